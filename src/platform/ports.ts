@@ -1,0 +1,28 @@
+import type { Clock } from './clock/Clock';
+import type { Files } from './files/Files';
+import type { Preferences } from './preferences/Preferences';
+import type { Sqlite } from './sqlite/SqlDatabase';
+
+/**
+ * The platform services the app reaches. Start-up installs the browser
+ * implementations; tests install the in-memory ones.
+ */
+export interface Ports {
+  sqlite: Sqlite;
+  preferences: Preferences;
+  files: Files;
+  clock: Clock;
+}
+
+const installed: Partial<Ports> = {};
+
+export function installPorts(ports: Partial<Ports>): void {
+  Object.assign(installed, ports);
+}
+
+/** The installed implementation of one port; throws when start-up installed none. */
+export function port<K extends keyof Ports>(name: K): Ports[K] {
+  const found = installed[name];
+  if (found === undefined) throw new Error(`Platform port '${String(name)}' is not installed`);
+  return found as Ports[K];
+}
