@@ -1,7 +1,9 @@
 import type { Clock } from './clock/Clock';
+import type { ColorScheme } from './colorScheme/ColorScheme';
 import type { Files } from './files/Files';
 import type { Preferences } from './preferences/Preferences';
 import type { Sqlite } from './sqlite/SqlDatabase';
+import type { StatusBar } from './statusBar/StatusBar';
 
 /**
  * The platform services the app reaches. Start-up installs the browser
@@ -12,6 +14,8 @@ export interface Ports {
   preferences: Preferences;
   files: Files;
   clock: Clock;
+  statusBar: StatusBar;
+  colorScheme: ColorScheme;
 }
 
 const installed: Partial<Ports> = {};
