@@ -60,3 +60,24 @@ export interface Sqlite {
   /** Closes the shared connection, if any, and removes the file. */
   deleteDatabase(name: string): Promise<void>;
 }
+
+/** A statement failed; `message` is SQLite's own text. */
+export class SqlError extends Error {
+  /** SQLite's (extended) result code, when SQLite raised the error. */
+  readonly resultCode: number | undefined;
+  constructor(message: string, resultCode?: number) {
+    super(message);
+    this.name = 'SqlError';
+    this.resultCode = resultCode;
+  }
+}
+
+/** The database files are held by another tab or window of the app. */
+export class DatabaseInUseError extends Error {
+  constructor() {
+    super(
+      'O Silvanote já está aberto em outra aba ou janela. Feche-a e recarregue esta página para continuar.',
+    );
+    this.name = 'DatabaseInUseError';
+  }
+}
