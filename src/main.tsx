@@ -1,0 +1,14 @@
+import '@fontsource/lato/400.css';
+import '@fontsource/lato/700.css';
+import './shell/global.css';
+import { StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { AppRoot } from './shell/AppRoot';
+
+const container = document.getElementById('root');
+if (!container) throw new Error('index.html lacks the #root element');
+createRoot(container).render(
+  <StrictMode>
+    <AppRoot />
+  </StrictMode>,
+);

@@ -1,0 +1,30 @@
+// Builds the test pages of e2e/pages/*.html (not part of the product) into
+// dist-e2e/, with the product's own Vite settings so that code from src/
+// behaves there as it does in the app.
+import { existsSync, readdirSync } from 'node:fs';
+import path from 'node:path';
+import { defineConfig, mergeConfig } from 'vite';
+import base from './vite.config';
+
+const root = import.meta.dirname;
+const pagesDir = path.join(root, 'e2e', 'pages');
+const pages = Object.fromEntries(
+  (existsSync(pagesDir) ? readdirSync(pagesDir) : [])
+    .filter((file) => file.endsWith('.html'))
+    .map((file) => [file.slice(0, -'.html'.length), path.join(pagesDir, file)]),
+);
+
+export default mergeConfig(
+  base,
+  defineConfig({
+    root: pagesDir,
+    publicDir: path.join(root, 'public'),
+    envDir: root,
+    server: { fs: { allow: [root] } },
+    build: {
+      outDir: path.join(root, 'dist-e2e'),
+      emptyOutDir: true,
+      rolldownOptions: { input: pages },
+    },
+  }),
+);
