@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { createNodeSqlite } from '../../platform/sqlite/nodeSqlite';
 import type { Sqlite } from '../../platform/sqlite/SqlDatabase';
 import { CharacteristicsRepositoryImpl } from './CharacteristicsRepository';
@@ -31,7 +31,7 @@ function trapped(sqlite: Sqlite, trap: string) {
   return { port, control };
 }
 
-let consoleError: ReturnType<typeof vi.spyOn>;
+let consoleError: MockInstance<typeof console.error>;
 beforeEach(() => {
   consoleError = vi.spyOn(console, 'error').mockImplementation(() => {});
 });
