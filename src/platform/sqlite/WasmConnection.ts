@@ -8,6 +8,36 @@ import {
   type SqlValue,
 } from './SqlDatabase';
 
+/**
+ * The C functions called for every statement, taken raw from the module:
+ * their wrapped forms convert arguments through a scoped allocation on each
+ * call, which costs more than the call itself. Their arguments are plain
+ * pointers and numbers and so are their results: nothing needs converting.
+ */
+interface HotExports {
+  sqlite3_changes(db: number): number;
+  sqlite3_last_insert_rowid(db: number): bigint | number;
+  sqlite3_bind_parameter_count(stmt: number): number;
+  sqlite3_clear_bindings(stmt: number): number;
+  sqlite3_step(stmt: number): number;
+  sqlite3_reset(stmt: number): number;
+  sqlite3_bind_null(stmt: number, index: number): number;
+  sqlite3_bind_int(stmt: number, index: number, value: number): number;
+  sqlite3_bind_int64(stmt: number, index: number, value: bigint): number;
+  sqlite3_bind_double(stmt: number, index: number, value: number): number;
+  sqlite3_bind_text(
+    stmt: number,
+    index: number,
+    text: number,
+    bytes: number,
+    destructor: number,
+  ): number;
+}
+
+const INT64_LIMIT = 2 ** 63;
+const SQLITE_ROW = 100;
+const SQLITE_DONE = 101;
+
 /** Statements kept prepared per connection; the app's SQL texts are far fewer. */
 const STATEMENT_CACHE_SIZE = 200;
 
@@ -33,27 +63,36 @@ export function toSqlError(error: unknown): SqlError {
  */
 export class WasmConnection {
   private readonly statements = new Map<string, PreparedStatement>();
+  private readonly hot: HotExports;
+  private readonly pointer: number;
 
   constructor(
     private readonly sqlite3: Sqlite3Static,
     readonly db: Database,
-  ) {}
+  ) {
+    this.hot = sqlite3.wasm.exports as HotExports;
+    this.pointer = db.pointer as number;
+  }
 
   execute(sql: string, params?: readonly SqlParam[]): ExecuteResult {
-    const stmt = this.prepared(sql, params);
-    try {
-      while (stmt.step()) {
-        // Rows of a statement run for its effect are not wanted.
-      }
-    } catch (error) {
-      throw toSqlError(error);
-    } finally {
-      stmt.resetNoThrow();
+    const hot = this.hot;
+    const stmt = this.prepared(sql, params).pointer as number;
+    let rc: number;
+    do rc = hot.sqlite3_step(stmt);
+    while (rc === SQLITE_ROW);
+    if (rc !== SQLITE_DONE) {
+      const { capi } = this.sqlite3;
+      const error = new SqlError(
+        capi.sqlite3_errmsg(this.pointer),
+        capi.sqlite3_extended_errcode(this.pointer),
+      );
+      hot.sqlite3_reset(stmt);
+      throw error;
     }
-    const { capi } = this.sqlite3;
+    hot.sqlite3_reset(stmt);
     return {
-      changes: capi.sqlite3_changes(this.db.pointer!),
-      lastInsertRowId: Number(capi.sqlite3_last_insert_rowid(this.db.pointer!)),
+      changes: hot.sqlite3_changes(this.pointer),
+      lastInsertRowId: Number(hot.sqlite3_last_insert_rowid(this.pointer)),
     };
   }
 
@@ -123,18 +162,58 @@ export class WasmConnection {
       this.statements.set(sql, stmt);
     }
     const given = params === undefined ? 0 : params.length;
-    if (given !== stmt.parameterCount) {
+    const expected = this.hot.sqlite3_bind_parameter_count(stmt.pointer as number);
+    if (given !== expected) {
       throw new SqlError(
-        `The statement takes ${stmt.parameterCount} parameter(s) but ${given} were given: ${sql}`,
+        `The statement takes ${expected} parameter(s) but ${given} were given: ${sql}`,
       );
     }
+    if (given > 0) this.bind(stmt, params!);
+    return stmt;
+  }
+
+  /**
+   * Binds the common kinds of value straight through the C functions, as
+   * oo1's generic bind() would but without its per-value checks and scoped
+   * allocations, which cost more than the statement itself; blobs and
+   * anything unusual still go through bind().
+   */
+  private bind(stmt: PreparedStatement, params: readonly SqlParam[]): void {
+    const hot = this.hot;
+    const pointer = stmt.pointer as number;
     try {
-      if (given > 0) stmt.bind(params as SqlParam[]);
+      for (let i = 0; i < params.length; i++) {
+        const value = params[i];
+        const index = i + 1;
+        let rc: number;
+        if (value === null || value === undefined) {
+          rc = hot.sqlite3_bind_null(pointer, index);
+        } else if (typeof value === 'string') {
+          const [text, bytes] = this.sqlite3.wasm.allocCString(value, true);
+          rc = hot.sqlite3_bind_text(
+            pointer,
+            index,
+            text as number,
+            bytes,
+            this.sqlite3.capi.SQLITE_WASM_DEALLOC,
+          );
+        } else if (typeof value === 'boolean') {
+          rc = hot.sqlite3_bind_int(pointer, index, value ? 1 : 0);
+        } else if (typeof value === 'number') {
+          if ((value | 0) === value) rc = hot.sqlite3_bind_int(pointer, index, value);
+          else if (Number.isInteger(value) && Math.abs(value) < INT64_LIMIT) {
+            rc = hot.sqlite3_bind_int64(pointer, index, BigInt(value));
+          } else rc = hot.sqlite3_bind_double(pointer, index, value);
+        } else {
+          stmt.bind(index, value);
+          rc = 0;
+        }
+        if (rc !== 0) throw new SqlError(this.sqlite3.capi.sqlite3_js_rc_str(rc) ?? 'bind', rc);
+      }
     } catch (error) {
-      stmt.clearBindings();
+      hot.sqlite3_clear_bindings(pointer);
       throw toSqlError(error);
     }
-    return stmt;
   }
 
   private compile(sql: string): PreparedStatement {

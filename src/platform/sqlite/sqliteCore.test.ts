@@ -308,8 +308,13 @@ describe('statements', () => {
     ['undefined', undefined, null, 'null'],
     ['null', null, null, 'null'],
     ['an integer', -7, -7, 'integer'],
+    ['an integer beyond 32 bits', -(2 ** 40) - 3, -(2 ** 40) - 3, 'integer'],
+    ['the largest safe integer', Number.MAX_SAFE_INTEGER, Number.MAX_SAFE_INTEGER, 'integer'],
     ['a real', 2.5, 2.5, 'real'],
+    ['a whole number beyond 64 bits', 1e20, 1e20, 'real'],
     ['text', 'Ipê-amarelo', 'Ipê-amarelo', 'text'],
+    ['empty text', '', '', 'text'],
+    ['an empty blob', new Uint8Array(0), new Uint8Array(0), 'blob'],
     ['injection-looking text', "x'); DROP TABLE v; --", "x'); DROP TABLE v; --", 'text'],
     ['a blob', blob, blob, 'blob'],
   ])('binds %s', async (_, param, stored, type) => {
