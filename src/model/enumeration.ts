@@ -12,8 +12,10 @@ export interface EnumMember<E extends string = string, N extends string = string
   toString(): string;
 }
 
+// Every member is typed as the enumeration's member type, so lists and maps of
+// members infer that type.
 export type Enumeration<E extends string, N extends string> = {
-  readonly [K in N]: EnumMember<E, K>;
+  readonly [K in N]: EnumMember<E, N>;
 } & {
   readonly enumName: E;
   /** The members in declaration order. */

@@ -1,6 +1,7 @@
 import type { Clock } from './clock/Clock';
 import type { ColorScheme } from './colorScheme/ColorScheme';
 import type { Files } from './files/Files';
+import type { LocationService } from './location/LocationService';
 import type { Preferences } from './preferences/Preferences';
 import type { Sqlite } from './sqlite/SqlDatabase';
 import type { StatusBar } from './statusBar/StatusBar';
@@ -16,6 +17,7 @@ export interface Ports {
   clock: Clock;
   statusBar: StatusBar;
   colorScheme: ColorScheme;
+  location: LocationService;
 }
 
 const installed: Partial<Ports> = {};
