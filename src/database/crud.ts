@@ -1,0 +1,116 @@
+// The generic steps of the store: read a table, queue an insert, queue a
+// soft-delete update. Every value reaches SQL as a bound parameter; table and
+// column names come from this code only.
+import { addLog } from '../lib/Log';
+import type { RowMap } from '../model/records/RowMap';
+import type {
+  ExecuteResult,
+  SqlExecutor,
+  SqlParam,
+  SqlRow,
+  SqlStatement,
+} from '../platform/sqlite/SqlDatabase';
+import { columnDecl, type InventoryTable } from './inventoryTables';
+import { logText } from './logText';
+
+/** What can be written as one row. */
+export interface RowRecord {
+  toMap(): RowMap;
+}
+
+/** Statements queued on an executor and run together, in order, by `commit`. */
+export class Batch {
+  private readonly _statements: SqlStatement[] = [];
+  private readonly _insertSql = new Map<string, string>();
+
+  constructor(private readonly _executor: SqlExecutor) {}
+
+  get length(): number {
+    return this._statements.length;
+  }
+
+  /** Queues an insert that replaces a row with the same primary key. */
+  insertOrReplace(table: InventoryTable, map: RowMap): void {
+    const keys = Object.keys(map);
+    const cacheKey = `${table}(${keys.join(',')})`;
+    let sql = this._insertSql.get(cacheKey);
+    if (sql === undefined) {
+      sql = `INSERT OR REPLACE INTO ${table} (${keys.join(', ')}) VALUES (${keys.map(() => '?').join(', ')})`;
+      this._insertSql.set(cacheKey, sql);
+    }
+    this._statements.push({ sql, params: Object.values(map) });
+  }
+
+  update(sql: string, params: readonly SqlParam[]): void {
+    this._statements.push({ sql, params });
+  }
+
+  commit(): Promise<ExecuteResult[]> {
+    return this._executor.batch(this._statements);
+  }
+}
+
+/** The rows of a table that match the where text, all columns, in the table's natural order. */
+export async function read(
+  table: InventoryTable,
+  db: SqlExecutor,
+  where?: string,
+  { whereArgs = [] }: { whereArgs?: readonly SqlParam[] } = {},
+): Promise<SqlRow[]> {
+  try {
+    const sql =
+      where === undefined ? `SELECT * FROM ${table}` : `SELECT * FROM ${table} WHERE ${where}`;
+    const rows = await db.query(sql, whereArgs);
+    addLog(`Execução bem-sucedida: query from ${table}`);
+    return rows;
+  } catch (error) {
+    addLog(`Erro ao executar query from ${table}: ${logText(error)}`);
+    throw error;
+  }
+}
+
+/**
+ * Queues the record's row into the table and logs it; answers the row map's
+ * text, which the whole-tree write repeats in its own line.
+ */
+export function queueInsert(record: RowRecord, table: InventoryTable, batch: Batch): string {
+  const map = record.toMap();
+  const data = logText(map);
+  try {
+    batch.insertOrReplace(table, map);
+  } catch (error) {
+    addLog(`Erro ao executar insert into ${table} com batch: ${logText(error)}. Dados: ${data}`);
+    addLog(`Erro ao executar insert into ${table}: ${logText(error)}. Dados: ${data}`);
+    throw error;
+  }
+  addLog(`Execução bem-sucedida: insert into ${table} com batch. Dados: ${data}`);
+  return data;
+}
+
+/** Queues the record's row into the table, replacing a row with the same key; answers 1. */
+export function create(record: RowRecord, table: InventoryTable, batch: Batch): number {
+  queueInsert(record, table, batch);
+  return 1;
+}
+
+/** Queues setting one column of the inventory with the given code; answers 1. */
+export function deleteSoft(
+  batch: Batch,
+  field: string,
+  value: number,
+  [code]: readonly [number],
+): number {
+  try {
+    columnDecl('inventarios', field);
+    batch.update(`UPDATE inventarios SET ${field} = ? WHERE codigo_inventario = ?`, [value, code]);
+  } catch (error) {
+    addLog(
+      `Erro ao executar update inventarios: ${logText(error)}. Dados: {field: ${logText(value)}}`,
+    );
+    throw error;
+  }
+  addLog(
+    `Execução bem-sucedida: update inventarios com batch. Dados: ${logText({ [field]: value })}`,
+  );
+  return 1;
+}
