@@ -1,0 +1,40 @@
+import { ManualClock, systemClock, type Clock } from './clock/Clock';
+import { MemoryColorScheme } from './colorScheme/MemoryColorScheme';
+import { MemoryFiles } from './files/MemoryFiles';
+import { MemoryLocationService } from './location/MemoryLocationService';
+import { installPorts } from './ports';
+import { MemoryPreferences } from './preferences/MemoryPreferences';
+import type { Sqlite } from './sqlite/SqlDatabase';
+import { createNodeSqlite } from './sqlite/nodeSqlite';
+import { MemoryStatusBar } from './statusBar/MemoryStatusBar';
+
+/** The in-memory ports as installed, for tests to drive and inspect. */
+export interface MemoryPorts<C extends Clock = Clock> {
+  sqlite: Sqlite;
+  preferences: MemoryPreferences;
+  files: MemoryFiles;
+  clock: C;
+  statusBar: MemoryStatusBar;
+  colorScheme: MemoryColorScheme;
+  location: MemoryLocationService;
+}
+
+/**
+ * Installs fresh in-memory ports, sharing nothing with earlier ones. With
+ * `now`, the clock is a ManualClock standing at that time; else the system's.
+ */
+export function installMemoryPorts(options: { now: Date }): MemoryPorts<ManualClock>;
+export function installMemoryPorts(options?: { now?: undefined }): MemoryPorts;
+export function installMemoryPorts(options: { now?: Date } = {}): MemoryPorts {
+  const ports: MemoryPorts = {
+    sqlite: createNodeSqlite(),
+    preferences: new MemoryPreferences(),
+    files: new MemoryFiles(),
+    clock: options.now ? new ManualClock(options.now) : systemClock,
+    statusBar: new MemoryStatusBar(),
+    colorScheme: new MemoryColorScheme(),
+    location: new MemoryLocationService(),
+  };
+  installPorts(ports);
+  return ports;
+}
