@@ -10,11 +10,12 @@ export interface ScreenRect {
 export const screenAttribute = 'data-app-screen';
 
 /**
- * The app's screen: the marked column when there is one, else the viewport.
- * Overlays measure and place themselves in it, as on the phone.
+ * The app's screen: the marked column (or the app's root column) when there is
+ * one, else the viewport. Overlays measure and place themselves in it, as on
+ * the phone.
  */
 export function screenRect(doc: Document = document): ScreenRect {
-  const marked = doc.querySelector(`[${screenAttribute}]`);
+  const marked = doc.querySelector(`[${screenAttribute}]`) ?? doc.getElementById('root');
   if (marked) {
     const r = marked.getBoundingClientRect();
     return { left: r.left, top: r.top, width: r.width, height: r.height };
