@@ -20,7 +20,12 @@ export interface ExecuteResult {
 
 /** What can run statements: the database itself, or an open transaction. */
 export interface SqlExecutor {
+  /**
+   * Runs one statement (several in one text are refused: use `batch`) with
+   * exactly as many parameters as it has placeholders; fails with `SqlError`.
+   */
   execute(sql: string, params?: readonly SqlParam[]): Promise<ExecuteResult>;
+  /** Runs one statement and answers its rows, each an object by column name. */
   query(sql: string, params?: readonly SqlParam[]): Promise<SqlRow[]>;
   /**
    * Runs the statements in order. Outside a transaction they run in one
@@ -53,7 +58,11 @@ export interface OpenDatabaseOptions {
 /**
  * The sqlite port. `openDatabase` runs creation or upgrade and the stamping of
  * the version in one exclusive transaction: a failed creation or upgrade
- * leaves the file as it was and the open fails. Opens are memoised by name.
+ * leaves the file as it was and the open fails. A file at a version newer
+ * than the one asked for is refused and left as it is. Opens are memoised by
+ * name: until `close` or `deleteDatabase`, every call answers the first
+ * call's database (later options are not looked at); a failed open is not
+ * remembered, so the next call tries again.
  */
 export interface Sqlite {
   openDatabase(name: string, options: OpenDatabaseOptions): Promise<SqlDatabase>;
