@@ -1,4 +1,5 @@
 import { Camera } from '../entities/Camera';
+import type { FileSharer } from './FileSharer';
 
 /** One active photo with its position in the whole photo list. */
 export type ActiveImage = readonly [position: number, photo: Camera];
@@ -65,11 +66,6 @@ export interface PhotoHolder {
   addImage(path: string): void;
   removeImage(position: number): void;
   readonly imagesActive: ActiveImage[];
-}
-
-/** Opens the platform's share sheet with files. */
-export interface FileSharer {
-  shareFiles(paths: readonly string[]): Promise<void>;
 }
 
 /**

@@ -12,7 +12,8 @@ import { SamplingType, StemOrIndividual, TutorialPhoto } from '../../enumeration
 import { FormSilvanoteState } from '../FormSilvanoteState';
 import type { InventorySaver } from '../InventorySaver';
 import type { InventoryState } from '../inventory/InventoryState';
-import { copyPhotos, PhotoSelection, photosDiffer, type FileSharer } from '../photoList';
+import { copyPhotos, PhotoSelection, photosDiffer } from '../photoList';
+import type { FileSharer } from '../FileSharer';
 import { sameValues } from '../sameValues';
 import type { ShowCaseStarter } from '../ShowCaseStarter';
 import type { IndividualAndStem } from '../stem/IndividualAndStem';

@@ -9,8 +9,9 @@ import { MeasurementVariable, StemOrIndividual, TutorialPhoto, YesNo } from '../
 import type { Settings } from '../../Settings';
 import { allStatesOk, FormSilvanoteState, gatherStates } from '../FormSilvanoteState';
 import type { InventorySaver } from '../InventorySaver';
-import { PhotoSelection, photosDiffer, type FileSharer } from '../photoList';
+import { PhotoSelection, photosDiffer } from '../photoList';
 import { isMissingCoordinate, type PlotState } from '../plot/PlotState';
+import type { FileSharer } from '../FileSharer';
 import { sameValues } from '../sameValues';
 import type { ShowCaseStarter } from '../ShowCaseStarter';
 import { TouchedMap } from '../TouchedMap';
