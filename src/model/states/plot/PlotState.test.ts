@@ -51,20 +51,25 @@ function pair(part: Partial<ConstructorParameters<typeof PartOfIndividual>[0]> =
 
 describe('field verdicts', () => {
   it.each([
-    ['numeroDaParcela', 'plotNumberState', (p: PlotState) => (p.plotValue.plotNumber = ''), error],
     [
       'numeroDaParcela',
       'plotNumberState',
-      (p: PlotState) => (p.plotValue.plotNumber = '3'),
+      (p: PlotState): void => void (p.plotValue.plotNumber = ''),
+      error,
+    ],
+    [
+      'numeroDaParcela',
+      'plotNumberState',
+      (p: PlotState): void => void (p.plotValue.plotNumber = '3'),
       success,
     ],
     [
       'estrato',
       'stratumState',
-      (p: PlotState) => (p.plotValue.stratum = stratumPlaceholder),
+      (p: PlotState): void => void (p.plotValue.stratum = stratumPlaceholder),
       error,
     ],
-    ['estrato', 'stratumState', (p: PlotState) => (p.plotValue.stratum = 'A'), success],
+    ['estrato', 'stratumState', (p: PlotState): void => void (p.plotValue.stratum = 'A'), success],
     [
       'latitudelongitude',
       'latitudelongitudeState',
@@ -151,21 +156,21 @@ describe('allOk', () => {
       'the placeholder stratum of a stratified inventory',
       {},
       true,
-      (p: PlotState) => (p.plotValue.stratum = stratumPlaceholder),
+      (p: PlotState): void => void (p.plotValue.stratum = stratumPlaceholder),
       false,
     ],
     [
       'a stratum of a stratified inventory',
       {},
       true,
-      (p: PlotState) => (p.plotValue.stratum = 'A'),
+      (p: PlotState): void => void (p.plotValue.stratum = 'A'),
       true,
     ],
     [
       'no stratum in a simple inventory',
       {},
       false,
-      (p: PlotState) => (p.plotValue.stratum = ''),
+      (p: PlotState): void => void (p.plotValue.stratum = ''),
       true,
     ],
   ] as const)('%s', (_name, overrides, stratified, fill, ok) => {
@@ -294,8 +299,8 @@ describe('the change test', () => {
 
   it.each([
     ['nothing', () => {}, false],
-    ['the observation', (p: PlotState) => (p.plotValue.observation = 'Nota'), true],
-    ['a deleted tree', (p: PlotState) => (p.individuals[0]!.active = false), true],
+    ['the observation', (p: PlotState): void => void (p.plotValue.observation = 'Nota'), true],
+    ['a deleted tree', (p: PlotState): void => void (p.individuals[0]!.active = false), true],
     ['a deleted photo', (p: PlotState) => p.removeImage(0), true],
     [
       'a photo swapped for another',
