@@ -3,7 +3,7 @@
 // behaves there as it does in the app.
 import { existsSync, readdirSync } from 'node:fs';
 import path from 'node:path';
-import { defineConfig, mergeConfig } from 'vite';
+import { defineConfig, mergeConfig, type Plugin } from 'vite';
 import base from './vite.config';
 
 const root = import.meta.dirname;
@@ -14,9 +14,20 @@ const pages = Object.fromEntries(
     .map((file) => [file.slice(0, -'.html'.length), path.join(pagesDir, file)]),
 );
 
+// Pages get the app's icon unless they name one, so the browser asks for no
+// /favicon.ico (whose 404 would read as a console error in the tests).
+const appIcon: Plugin = {
+  name: 'e2e-pages-icon',
+  transformIndexHtml: (html) =>
+    /<link[^>]+rel=["']icon["']/.test(html)
+      ? html
+      : [{ tag: 'link', attrs: { rel: 'icon', href: '/icon.svg' }, injectTo: 'head' }],
+};
+
 export default mergeConfig(
   base,
   defineConfig({
+    plugins: [appIcon],
     root: pagesDir,
     publicDir: path.join(root, 'public'),
     envDir: root,

@@ -3,7 +3,11 @@ import '@fontsource/lato/700.css';
 import './shell/global.css';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { BrowserLifecycle } from './platform/lifecycle/BrowserLifecycle';
+import { installPorts } from './platform/ports';
 import { AppRoot } from './shell/AppRoot';
+
+installPorts({ lifecycle: new BrowserLifecycle() });
 
 const container = document.getElementById('root');
 if (!container) throw new Error('index.html lacks the #root element');

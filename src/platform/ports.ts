@@ -1,6 +1,7 @@
 import type { Clock } from './clock/Clock';
 import type { ColorScheme } from './colorScheme/ColorScheme';
 import type { Files } from './files/Files';
+import type { Lifecycle } from './lifecycle/Lifecycle';
 import type { LocationService } from './location/LocationService';
 import type { Preferences } from './preferences/Preferences';
 import type { Sqlite } from './sqlite/SqlDatabase';
@@ -18,6 +19,7 @@ export interface Ports {
   statusBar: StatusBar;
   colorScheme: ColorScheme;
   location: LocationService;
+  lifecycle: Lifecycle;
 }
 
 const installed: Partial<Ports> = {};
