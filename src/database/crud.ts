@@ -18,10 +18,17 @@ export interface RowRecord {
   toMap(): RowMap;
 }
 
+function sameKeys(a: readonly string[], b: readonly string[]): boolean {
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
+  return true;
+}
+
 /** Statements queued on an executor and run together, in order, by `commit`. */
 export class Batch {
   private readonly _statements: SqlStatement[] = [];
-  private readonly _insertSql = new Map<string, string>();
+  /** Per table, the column list and the insert of the last map queued. */
+  private readonly _inserts = new Map<string, { keys: string[]; sql: string }>();
 
   constructor(private readonly _executor: SqlExecutor) {}
 
@@ -32,13 +39,13 @@ export class Batch {
   /** Queues an insert that replaces a row with the same primary key. */
   insertOrReplace(table: InventoryTable, map: RowMap): void {
     const keys = Object.keys(map);
-    const cacheKey = `${table}(${keys.join(',')})`;
-    let sql = this._insertSql.get(cacheKey);
-    if (sql === undefined) {
-      sql = `INSERT OR REPLACE INTO ${table} (${keys.join(', ')}) VALUES (${keys.map(() => '?').join(', ')})`;
-      this._insertSql.set(cacheKey, sql);
+    let insert = this._inserts.get(table);
+    if (insert === undefined || !sameKeys(insert.keys, keys)) {
+      const sql = `INSERT OR REPLACE INTO ${table} (${keys.join(', ')}) VALUES (${keys.map(() => '?').join(', ')})`;
+      insert = { keys, sql };
+      this._inserts.set(table, insert);
     }
-    this._statements.push({ sql, params: Object.values(map) });
+    this._statements.push({ sql: insert.sql, params: Object.values(map) });
   }
 
   update(sql: string, params: readonly SqlParam[]): void {
@@ -105,7 +112,7 @@ export function deleteSoft(
     batch.update(`UPDATE inventarios SET ${field} = ? WHERE codigo_inventario = ?`, [value, code]);
   } catch (error) {
     addLog(
-      `Erro ao executar update inventarios: ${logText(error)}. Dados: {field: ${logText(value)}}`,
+      `Erro ao executar update inventarios: ${logText(error)}. Dados: ${logText({ [field]: value })}`,
     );
     throw error;
   }

@@ -82,7 +82,7 @@ describe('the whole-tree write and the full read', () => {
     expect(lines()).toContain('Banco de dados aberto: silvanote, Versão: 14');
     const plotLines = lines().filter((l) => l.includes('insert into parcelas'));
     expect(plotLines).toEqual([
-      `Execução bem-sucedida: insert into parcelas com batch. Dados: {codigo_inventario: 1, codigo_parcela: 1, numero_parcela: P1, estrato: Estrato 1, latitude: ${plotMap['latitude']}, longitude: ${plotMap['longitude']}, datum: WGS84, precision: 4.5, observacao: Parcela 1, active: 1}`,
+      `Execução bem-sucedida: insert into parcelas com batch. Dados: {"codigo_inventario":1,"codigo_parcela":1,"numero_parcela":"P1","estrato":"Estrato 1","latitude":${plotMap['latitude']},"longitude":${plotMap['longitude']},"datum":"WGS84","precision":4.5,"observacao":"Parcela 1","active":1}`,
       plotLines[0]!.replace(' com batch', ''),
     ]);
     // inventory, plot, its photo, individual, its photo, one stem, stratum
@@ -231,7 +231,7 @@ describe('soft delete and restore', () => {
       { c: 3, active: 1, modified: 0 },
     ]);
     expect(lines()).toContain(
-      'Execução bem-sucedida: update inventarios com batch. Dados: {active: 0}',
+      'Execução bem-sucedida: update inventarios com batch. Dados: {"active":0}',
     );
 
     await setModifiedInventorie(1, ports);

@@ -446,7 +446,7 @@ describe('upgrading an inventory file', () => {
     expect(
       lines().filter((l) => l.startsWith('Estado atual do banco de dados após ')),
     ).toHaveLength(8);
-    expect(lines().find((l) => l.startsWith('Estado atual'))).toContain('nome: Inventário 1');
+    expect(lines().find((l) => l.startsWith('Estado atual'))).toContain('"nome":"Inventário 1"');
   });
 
   it('from version 4 creates the photo tables with their mark and adds nothing at 6', async () => {
