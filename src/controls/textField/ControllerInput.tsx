@@ -1,31 +1,21 @@
 import {
   useEffect,
-  useLayoutEffect,
   useRef,
   type CSSProperties,
   type FocusEventHandler,
   type FormEvent,
-  type HTMLAttributes,
   type KeyboardEventHandler,
   type MouseEventHandler,
 } from 'react';
-import type { TextController } from './TextController';
-
-/** The platform keyboard a field asks for. */
-export type KeyboardType =
-  | 'text'
-  | 'multiline'
-  | 'number'
-  | 'numberWithOptions'
-  | 'signedNumber'
-  | 'phone'
-  | 'emailAddress'
-  | 'visiblePassword'
-  | 'datetime'
-  | 'url';
+import { useLatest } from '../common/useLatest';
+import { inputModeOf, type KeyboardType } from '../../design_system/form/keyboardType';
+import type { TextController, TextValue } from './TextController';
+import type { TextInputFormatter } from './TextInputFormatter';
 
 export interface ControllerInputProps {
   controller: TextController;
+  /** Applied in order to every edit before the controller takes it. */
+  inputFormatters?: readonly TextInputFormatter[];
   /** Called with the field's text after every edit by the user (never for changes made by code). */
   onUserEdit?: (text: string) => void;
   /** Rows of a multi-line input; absent: one line. */
@@ -37,7 +27,7 @@ export interface ControllerInputProps {
   obscure?: boolean;
   maxLength?: number;
   keyboardType?: KeyboardType;
-  /** Capitalise the first letter of each sentence. */
+  /** Capitalise the first letter of each sentence (default, except for e-mail keyboards). */
   capitalizeSentences?: boolean;
   placeholder?: string;
   id?: string;
@@ -61,19 +51,6 @@ export interface ControllerInputProps {
   'data-testid'?: string;
 }
 
-const inputModes: Record<KeyboardType, HTMLAttributes<HTMLInputElement>['inputMode']> = {
-  text: 'text',
-  multiline: 'text',
-  number: 'numeric',
-  numberWithOptions: 'decimal',
-  signedNumber: 'decimal',
-  phone: 'tel',
-  emailAddress: 'email',
-  visiblePassword: 'text',
-  datetime: 'text',
-  url: 'url',
-};
-
 type Field = HTMLInputElement | HTMLTextAreaElement;
 
 function showSelection(field: Field, controller: TextController) {
@@ -94,10 +71,8 @@ function showSelection(field: Field, controller: TextController) {
 export function ControllerInput(props: ControllerInputProps) {
   const { controller, onUserEdit, multiline, rows, keyboardType, obscure, inputRef } = props;
   const fieldRef = useRef<Field | null>(null);
-  const onUserEditRef = useRef(onUserEdit);
-  useLayoutEffect(() => {
-    onUserEditRef.current = onUserEdit;
-  });
+  const onUserEditRef = useLatest(onUserEdit);
+  const formatters = useLatest(props.inputFormatters);
 
   // Changes made by code reach the element here.
   useEffect(() => {
@@ -117,10 +92,14 @@ export function ControllerInput(props: ControllerInputProps) {
     const start = field.selectionStart ?? field.value.length;
     const end = field.selectionEnd ?? start;
     const backward = field.selectionDirection === 'backward';
-    controller.setValue({
+    let edited: TextValue = {
       text: field.value,
       selection: backward ? { base: end, extent: start } : { base: start, extent: end },
-    });
+    };
+    for (const formatter of formatters.current ?? []) {
+      edited = formatter.formatEditUpdate(controller.value, edited);
+    }
+    controller.setValue(edited);
     if (field.value !== controller.text) field.value = controller.text;
     showSelection(field, controller);
     onUserEditRef.current?.(controller.text);
@@ -143,9 +122,7 @@ export function ControllerInput(props: ControllerInputProps) {
     inputRef?.(element);
   };
 
-  const kind = keyboardType ?? (multiline ? 'multiline' : 'text');
-  const noCapitals =
-    kind === 'emailAddress' || kind === 'visiblePassword' || props.capitalizeSentences === false;
+  const noCapitals = keyboardType === 'email' || props.capitalizeSentences === false;
   const common = {
     id: props.id,
     name: props.name,
@@ -156,10 +133,10 @@ export function ControllerInput(props: ControllerInputProps) {
     readOnly: props.readOnly,
     maxLength: props.maxLength,
     placeholder: props.placeholder,
-    inputMode: inputModes[kind],
+    inputMode: inputModeOf(keyboardType),
     autoCapitalize: noCapitals ? 'none' : 'sentences',
     autoComplete: props.autoComplete ?? 'off',
-    spellCheck: kind === 'text' || kind === 'multiline' ? undefined : false,
+    spellCheck: keyboardType === undefined || keyboardType === 'text' ? undefined : false,
     onInput: handleInput,
     onSelect: handleSelect,
     onClick: props.onClick,

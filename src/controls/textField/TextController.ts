@@ -1,26 +1,40 @@
-import { Notifier } from '../../lib/Notifier';
+import { TextEditingController } from '../../design_system/form/TextEditingController';
 import { collapsed, type TextSelection, type TextValue } from '../masked/moneyMask';
 
 export type { TextSelection, TextValue };
 
 /**
- * The text of one input and its selection, shared between the view that shows
- * it and the code that reads or writes it. Every change notifies.
+ * A text controller that also knows the selection, so that a controller which
+ * rewrites an edit (the number mask) can put the caret where it belongs.
+ * Every change notifies.
  */
-export class TextController extends Notifier {
-  private _value: TextValue;
+export class TextController extends TextEditingController {
+  private _selection: TextSelection;
 
   constructor(text = '') {
-    super();
-    this._value = { text, selection: collapsed(text.length) };
+    super(text);
+    this._selection = collapsed(text.length);
   }
 
   get value(): TextValue {
-    return this._value;
+    return { text: this.text, selection: this._selection };
   }
 
-  set value(value: TextValue) {
-    this.setValue(value);
+  get selection(): TextSelection {
+    return this._selection;
+  }
+
+  override get text(): string {
+    return super.text;
+  }
+
+  override set text(text: string) {
+    this.setText(text);
+  }
+
+  /** Replaces the text and puts the caret at its end. */
+  override setText(text: string): void {
+    this.setValue({ text, selection: collapsed(text.length) });
   }
 
   /** Replaces text and selection; subclasses may rewrite what they are given. */
@@ -28,34 +42,17 @@ export class TextController extends Notifier {
     this.storeValue(value);
   }
 
-  get text(): string {
-    return this._value.text;
-  }
-
-  set text(text: string) {
-    this.setText(text);
-  }
-
-  /** Replaces the text and puts the caret at its end. */
-  setText(text: string): void {
-    this.setValue({ text, selection: collapsed(text.length) });
-  }
-
-  get selection(): TextSelection {
-    return this._value.selection;
-  }
-
   /** Stores a value as it is and notifies when it differs; the one place the value changes. */
   protected storeValue(value: TextValue): void {
-    const old = this._value;
+    const { base, extent } = this._selection;
     if (
-      old.text === value.text &&
-      old.selection.base === value.selection.base &&
-      old.selection.extent === value.selection.extent
+      this.text === value.text &&
+      base === value.selection.base &&
+      extent === value.selection.extent
     ) {
       return;
     }
-    this._value = value;
-    this.notifyListeners();
+    this._selection = value.selection;
+    super.text = value.text;
   }
 }

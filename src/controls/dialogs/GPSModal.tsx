@@ -1,0 +1,28 @@
+import {
+  DialogButton,
+  DialogButtons,
+  DialogFrame,
+  DialogText,
+  useCloseDialog,
+  type DialogOpener,
+} from './DialogFrame';
+
+/** Low GPS precision: "Continuar" true, "Cancelar" false. */
+export function GPSModal() {
+  const close = useCloseDialog<boolean>();
+  return (
+    <DialogFrame>
+      <DialogText centred>O GPS do seu dispositivo pode</DialogText>
+      <DialogText centred>apresentar baixa precisão. Deseja</DialogText>
+      <DialogText centred>continuar?</DialogText>
+      <DialogButtons>
+        <DialogButton label="Continuar" color="green" onPressed={() => close(true)} />
+        <DialogButton label="Cancelar" color="grey" onPressed={() => close(false)} />
+      </DialogButtons>
+    </DialogFrame>
+  );
+}
+
+export function showGPSModal(navigator: DialogOpener) {
+  return navigator.showDialog<boolean>(() => <GPSModal />);
+}
