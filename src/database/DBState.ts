@@ -1,6 +1,7 @@
 import { Notifier } from '../lib/Notifier';
 import type { Inventory } from '../model/entities/Inventory';
 import { enumeration, type MemberOf } from '../model/enumeration';
+import type { InventorySaver } from '../model/states/InventorySaver';
 import { insertInventario } from './insertInventario';
 import { installedStorePorts, type StorePorts } from './storePorts';
 
@@ -14,7 +15,7 @@ export type EnumGeneralState = MemberOf<typeof EnumGeneralState>;
  * keeps it loading, since the route ends after it; a failed one sets it back
  * to loaded, so the screen can show the failure and keep the user's edits.
  */
-export class DBState extends Notifier {
+export class DBState extends Notifier implements InventorySaver {
   private _state: EnumGeneralState = EnumGeneralState.loaded;
 
   constructor(private readonly _ports: Pick<StorePorts, 'sqlite'> = installedStorePorts) {

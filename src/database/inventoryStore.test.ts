@@ -136,6 +136,17 @@ describe('the whole-tree write and the full read', () => {
     ]);
   });
 
+  it('gives an inventory without a date the local time of each write', async () => {
+    const inventory = sampleInventory();
+    inventory.date = undefined;
+    const before = new Date();
+    await insertInventario(inventory, ports);
+    const [listed] = await getInventarios({}, ports);
+    const seconds = (listed!.data!.getTime() - before.getTime()) / 1000;
+    expect(seconds).toBeGreaterThan(-2);
+    expect(seconds).toBeLessThan(5);
+  });
+
   it('fails without writing when the tree cannot be turned into rows', async () => {
     const inventory = sampleInventory();
     (inventory as { methodology: unknown }).methodology = undefined;
