@@ -7,7 +7,7 @@ import { EnumGeneralState, ListState, Methodology, Tutorials } from '../enumerat
 import { methodologyMap } from '../labels';
 import type { InventoryDB } from '../records/InventoryDB';
 import type { ShowCaseStarter } from '../states/ShowCaseStarter';
-import { ViewKey } from '../states/ViewKey';
+import { newViewKey } from '../states/ViewKey';
 import type { GeneralStateServices } from './homeListServices';
 import { InventorySelected } from './InventorySelected';
 
@@ -54,9 +54,9 @@ export class GeneralState extends Notifier {
   /** Lower case; empty means no filter. */
   searchText = '';
   inTutorial = false;
-  readonly dragLeftKey = new ViewKey('dragLeftKey');
-  readonly keepPressedKey = new ViewKey('keepPressedKey');
-  readonly selectionBarKey = new ViewKey('selectionBarKey');
+  readonly dragLeftKey = newViewKey('dragLeftKey');
+  readonly keepPressedKey = newViewKey('keepPressedKey');
+  readonly selectionBarKey = newViewKey('selectionBarKey');
   private _state: EnumGeneralState = EnumGeneralState.loading;
   private _isOpen: number | undefined;
 

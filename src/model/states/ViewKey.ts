@@ -2,16 +2,12 @@ let nextId = 0;
 
 /**
  * Identifies one control on screen (a tutorial target). The editing state
- * holds the key, the view attaches it to the control it marks.
+ * holds the key, the view attaches it to the control it marks; the tutorial
+ * overlay knows its targets by these texts.
  */
-export class ViewKey {
-  readonly id: string;
+export type ViewKey = string;
 
-  constructor(readonly label = 'key') {
-    this.id = `${label}#${++nextId}`;
-  }
-
-  toString(): string {
-    return this.id;
-  }
+/** A key no other control has. */
+export function newViewKey(label = 'key'): ViewKey {
+  return `${label}#${++nextId}`;
 }

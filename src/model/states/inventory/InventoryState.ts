@@ -26,7 +26,7 @@ import { sameValues } from '../sameValues';
 import type { ShowCaseStarter } from '../ShowCaseStarter';
 import { TouchedMap } from '../TouchedMap';
 import { runTutorialCheck } from '../tutorialCheck';
-import { ViewKey } from '../ViewKey';
+import { newViewKey } from '../ViewKey';
 import { InventoryValue } from './InventoryValue';
 
 const tabOrder = [Tabs.aba1, Tabs.aba2, Tabs.aba3] as const;
@@ -97,9 +97,9 @@ export class InventoryState extends Notifier {
   settingsShowCase: ShowCaseStarter<TutorialSettings> | undefined;
   progressShowCase: ShowCaseStarter<TutorialProgress> | undefined;
   samplingShowCase: ShowCaseStarter<TutorialSampling> | undefined;
-  readonly settingsKey = new ViewKey('settingsKey');
-  readonly progressKey = new ViewKey('progressKey');
-  readonly samplingKey = new ViewKey('samplingKey');
+  readonly settingsKey = newViewKey('settingsKey');
+  readonly progressKey = newViewKey('progressKey');
+  readonly samplingKey = newViewKey('samplingKey');
 
   private _selectedIndex = 0;
   private _savedSinceLastTime = false;

@@ -19,7 +19,7 @@ import type { ShowCaseStarter } from '../ShowCaseStarter';
 import type { IndividualAndStem } from '../stem/IndividualAndStem';
 import { TouchedMap } from '../TouchedMap';
 import { delay, runTutorialCheck } from '../tutorialCheck';
-import { ViewKey } from '../ViewKey';
+import { newViewKey } from '../ViewKey';
 import { PlotValue } from './PlotValue';
 
 /** The plot form's fields, in screen order. */
@@ -98,8 +98,8 @@ export class PlotState extends Notifier {
   readonly touched = new TouchedMap(plotFieldKeys);
   /** The overlay controller of the photo tutorial; the plot screen attaches it. */
   photoShowCase: ShowCaseStarter<TutorialPhoto> | undefined;
-  readonly galleryKey = new ViewKey('galleryKey');
-  readonly selectionActionsKey = new ViewKey('selectionActionsKey');
+  readonly galleryKey = newViewKey('galleryKey');
+  readonly selectionActionsKey = newViewKey('selectionActionsKey');
   private readonly photos: PhotoSelection;
   private _savedSinceLastTime = false;
 

@@ -16,7 +16,7 @@ import { sameValues } from '../sameValues';
 import type { ShowCaseStarter } from '../ShowCaseStarter';
 import { TouchedMap } from '../TouchedMap';
 import { runTutorialCheck } from '../tutorialCheck';
-import { ViewKey } from '../ViewKey';
+import { newViewKey } from '../ViewKey';
 import { StatisticValue } from './StatisticValue';
 
 /**
@@ -29,7 +29,7 @@ export class StatisticState extends Notifier {
   readonly touched = new TouchedMap(['formFactor'], ['formFactor']);
   /** The overlay controller of the statistics tutorial; the screen attaches it. */
   showCaseController: ShowCaseStarter<TutorialEstatistic> | undefined;
-  readonly tutorialKey = new ViewKey('tutorialKey');
+  readonly tutorialKey = newViewKey('tutorialKey');
 
   private constructor(
     /** The statistic the screen was opened with. */

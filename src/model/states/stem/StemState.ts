@@ -16,7 +16,7 @@ import { sameValues } from '../sameValues';
 import type { ShowCaseStarter } from '../ShowCaseStarter';
 import { TouchedMap } from '../TouchedMap';
 import { delay, runTutorialCheck } from '../tutorialCheck';
-import { ViewKey } from '../ViewKey';
+import { newViewKey } from '../ViewKey';
 import { widgetToFormState, type WidgetFormStateName } from '../WidgetFormStateName';
 import { IndividualAndStem } from './IndividualAndStem';
 import { StemValue } from './StemValue';
@@ -82,8 +82,8 @@ export class StemState extends Notifier {
   readonly touched: TouchedMap;
   /** The overlay controller of the photo tutorial; the stem screen attaches it. */
   photoShowCase: ShowCaseStarter<TutorialPhoto> | undefined;
-  readonly galleryKey = new ViewKey('galleryKey');
-  readonly selectionActionsKey = new ViewKey('selectionActionsKey');
+  readonly galleryKey = newViewKey('galleryKey');
+  readonly selectionActionsKey = newViewKey('selectionActionsKey');
   private readonly photos: PhotoSelection;
   private _onlySee: boolean;
 
