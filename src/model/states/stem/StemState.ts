@@ -80,6 +80,12 @@ export class StemState extends Notifier {
   /** The plot number as the plot form held it when the state was created. */
   readonly plotNumber: string;
   readonly touched: TouchedMap;
+  /** The stem's position in its tree's stems; absent for a new stem. */
+  readonly stemIndex: number | undefined;
+  /** The stored stem and tree part; absent for a new stem. */
+  readonly savedStem: Stem | undefined;
+  readonly savedPart: PartOfIndividual | undefined;
+
   /** The overlay controller of the photo tutorial; the stem screen attaches it. */
   photoShowCase: ShowCaseStarter<TutorialPhoto> | undefined;
   readonly galleryKey = newViewKey('galleryKey');
@@ -129,12 +135,6 @@ export class StemState extends Notifier {
     }
     this.photos = new PhotoSelection(() => this.stemValue, notify);
   }
-
-  /** The stem's position in its tree's stems; absent for a new stem. */
-  readonly stemIndex: number | undefined;
-  /** The stored stem and tree part; absent for a new stem. */
-  readonly savedStem: Stem | undefined;
-  readonly savedPart: PartOfIndividual | undefined;
 
   static fromModel(
     plotState: PlotState,
