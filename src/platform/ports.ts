@@ -1,5 +1,7 @@
 import type { Clock } from './clock/Clock';
+import type { Cloud } from './cloud/Cloud';
 import type { ColorScheme } from './colorScheme/ColorScheme';
+import type { Connectivity } from './connectivity/Connectivity';
 import type { Files } from './files/Files';
 import type { Lifecycle } from './lifecycle/Lifecycle';
 import type { LocationService } from './location/LocationService';
@@ -20,6 +22,8 @@ export interface Ports {
   colorScheme: ColorScheme;
   location: LocationService;
   lifecycle: Lifecycle;
+  cloud: Cloud;
+  connectivity: Connectivity;
 }
 
 const installed: Partial<Ports> = {};

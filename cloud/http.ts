@@ -1,0 +1,140 @@
+import type { IncomingMessage, ServerResponse } from 'node:http';
+
+/** A request that cannot be served, with the status to answer. */
+export class HttpError extends Error {
+  constructor(
+    readonly status: number,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+/** The body was larger than the service accepts. */
+export class BodyTooLargeError extends HttpError {
+  constructor(limit: number) {
+    super(413, `Request body larger than ${limit} bytes`);
+  }
+}
+
+/** A request's path, split into decoded segments, and its query. */
+export interface ParsedUrl {
+  /** The path as sent, still percent-encoded. */
+  rawPath: string;
+  segments: string[];
+  query: URLSearchParams;
+}
+
+/**
+ * Splits the request target without resolving "." or ".." (a URL parser
+ * would, and so could turn one route into another). Encoded slashes stay
+ * inside their segment.
+ */
+export function parseUrl(target: string | undefined): ParsedUrl {
+  if (!target || !target.startsWith('/')) throw new HttpError(400, 'Bad request target');
+  const q = target.indexOf('?');
+  const rawPath = q === -1 ? target : target.slice(0, q);
+  const rawQuery = q === -1 ? '' : target.slice(q + 1);
+  const segments = rawPath
+    .split('/')
+    .slice(1)
+    .map((segment) => {
+      try {
+        return decodeURIComponent(segment);
+      } catch {
+        throw new HttpError(400, 'Malformed percent-encoding in the path');
+      }
+    });
+  return { rawPath, segments, query: new URLSearchParams(rawQuery) };
+}
+
+// A body above the limit is still read to its end, and thrown away, so the
+// client receives the answer instead of a broken connection; beyond this
+// size the connection is cut.
+const DRAIN_LIMIT = 1024 * 1024 * 1024;
+
+/** The whole body, refused with 413 when larger than `limit` bytes. */
+export function readBody(req: IncomingMessage, limit: number): Promise<Buffer> {
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    let size = 0;
+    let tooLarge = false;
+    const declared = Number(req.headers['content-length'] ?? NaN);
+    if (Number.isFinite(declared) && declared > DRAIN_LIMIT) {
+      reject(new BodyTooLargeError(limit));
+      req.destroy();
+      return;
+    }
+    req.on('data', (chunk: Buffer) => {
+      size += chunk.length;
+      if (size > limit) {
+        tooLarge = true;
+        chunks.length = 0;
+        if (size > DRAIN_LIMIT) {
+          req.destroy();
+          reject(new BodyTooLargeError(limit));
+        }
+        return;
+      }
+      chunks.push(chunk);
+    });
+    req.on('end', () => {
+      if (tooLarge) reject(new BodyTooLargeError(limit));
+      else resolve(Buffer.concat(chunks));
+    });
+    req.on('error', reject);
+  });
+}
+
+/** Parses a JSON body, refusing anything that is not JSON. */
+export function parseJsonBody(body: Buffer): unknown {
+  try {
+    return JSON.parse(body.toString('utf8'));
+  } catch {
+    throw new HttpError(400, "Invalid data; couldn't parse JSON object, array, or value.");
+  }
+}
+
+export function sendJson(
+  res: ServerResponse,
+  status: number,
+  value: unknown,
+  headers: Record<string, string> = {},
+): void {
+  const body = JSON.stringify(value) ?? 'null';
+  res.writeHead(status, {
+    'Content-Type': 'application/json; charset=utf-8',
+    'Content-Length': Buffer.byteLength(body),
+    'Cache-Control': 'no-store',
+    ...headers,
+  });
+  res.end(body);
+}
+
+export function sendText(
+  res: ServerResponse,
+  status: number,
+  contentType: string,
+  body: string,
+): void {
+  res.writeHead(status, {
+    'Content-Type': contentType,
+    'Content-Length': Buffer.byteLength(body),
+    'Cache-Control': 'no-store',
+  });
+  res.end(body);
+}
+
+const LOOPBACK_ADDRESSES = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
+const LOOPBACK_HOST = /^(127\.0\.0\.1|localhost|\[::1\])(:\d+)?$/i;
+
+/**
+ * Whether the request came from this machine and named it: the second test
+ * keeps a web page whose name was pointed at 127.0.0.1 (DNS rebinding) out.
+ */
+export function isLoopbackRequest(req: IncomingMessage): boolean {
+  return (
+    LOOPBACK_ADDRESSES.has(req.socket.remoteAddress ?? '') &&
+    LOOPBACK_HOST.test(req.headers.host ?? '')
+  );
+}
