@@ -57,7 +57,14 @@ export function DropDownSilvanote<T>(props: DropDownSilvanoteProps<T>) {
             <Icon name="arrowDropDown" size={30} />
           </Select.Trigger>
           <Select.Portal>
-            <Select.Content className={`${styles.menu} ${theme}`} position="item-aligned">
+            <Select.Content
+              className={`${styles.menu} ${theme}`}
+              position="popper"
+              side="bottom"
+              align="start"
+              sideOffset={-5}
+              collisionPadding={8}
+            >
               <Select.Viewport>
                 {props.items.map((item, i) => (
                   <Select.Item

@@ -44,7 +44,8 @@ export function TypeAheadInput(props: ControllerInputProps & { suggestions: read
   };
 
   return (
-    <div className={styles.inputWrap}>
+    // Static, so the suggestion box takes the width of the whole field box.
+    <div className={`${styles.inputWrap} ${styles.typeAhead}`}>
       <ControllerInput
         {...inputProps}
         controller={controller}
