@@ -75,6 +75,22 @@ function scrollParent(element: HTMLElement): HTMLElement | Window {
   return window;
 }
 
+/** A finger that rested this long before lifting was standing still. */
+const stoppedMs = 40;
+
+/**
+ * The speed of a drag at its release, in points per second: over the moves of
+ * its last 100 ms, and 0 when the finger stood still before lifting.
+ */
+export function releaseVelocity(samples: { t: number; x: number }[], t: number, x: number): number {
+  const last = samples[samples.length - 1];
+  if (!last || t - last.t > stoppedMs) return 0;
+  const recent = [...samples.filter((s) => t - s.t <= velocityWindowMs), { t, x }];
+  const first = recent[0]!;
+  const dt = t - first.t;
+  return dt > 0 ? ((x - first.x) / dt) * 1000 : 0;
+}
+
 interface Gesture {
   pointerId: number;
   startX: number;
@@ -155,12 +171,15 @@ export function Slidable(props: SlidableProps) {
       g.lastX = e.clientX;
       e.currentTarget.setPointerCapture?.(e.pointerId);
       state.handleDragStart();
+      // The item follows the finger from where it went down, the slop included.
+      state.handleDragUpdate(dx);
+      g.samples.push({ t: e.timeStamp, x: e.clientX });
       return;
     }
     state.handleDragUpdate(e.clientX - g.lastX);
     g.lastX = e.clientX;
     g.samples.push({ t: e.timeStamp, x: e.clientX });
-    while (g.samples.length > 2 && e.timeStamp - (g.samples[0]?.t ?? 0) > velocityWindowMs) {
+    while (g.samples.length > 1 && e.timeStamp - (g.samples[0]?.t ?? 0) > velocityWindowMs) {
       g.samples.shift();
     }
   };
@@ -170,11 +189,7 @@ export function Slidable(props: SlidableProps) {
     gesture.current = undefined;
     if (!g.dragging) return;
     swallowClick.current = true;
-    const first = g.samples[0];
-    const last = g.samples[g.samples.length - 1];
-    const dt = first && last ? last.t - first.t : 0;
-    const velocity = !cancelled && first && last && dt > 0 ? ((last.x - first.x) / dt) * 1000 : 0;
-    state.handleDragEnd(velocity);
+    state.handleDragEnd(cancelled ? 0 : releaseVelocity(g.samples, e.timeStamp, e.clientX));
   };
 
   const actionType = state.actionType;

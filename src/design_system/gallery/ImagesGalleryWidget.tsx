@@ -76,6 +76,7 @@ export function ThumbnailPhotoWidget(props: {
   onLongPress: () => void;
   tutorialKey?: string;
   tutorialWrapper?: TutorialWrapper;
+  isDark?: boolean;
 }) {
   const shown = useDisplayUrl(props.path);
   const press = usePress(props.onTap, props.onLongPress);
@@ -87,6 +88,7 @@ export function ThumbnailPhotoWidget(props: {
       aria-label="Foto"
       data-path={props.path}
       data-status={shown.status}
+      style={{ background: props.isDark ? 'var(--grey-extra-dark)' : 'var(--grey-light)' }}
       {...press}
     >
       {shown.status === 'shown' ? (
@@ -171,6 +173,7 @@ export function ImagesGalleryWidget(props: ImagesGalleryWidgetProps) {
       }}
       tutorialKey={p === 0 ? props.tutorialKey : undefined}
       tutorialWrapper={p === 0 ? props.tutorialWrapper : undefined}
+      isDark={dark}
     />
   ));
   const background = props.enabled
