@@ -92,6 +92,12 @@ export interface E2e {
   openPage(name: string): Promise<Page>;
   expectNoErrors(): void;
   /**
+   * The browser's back, as a user presses it. Answers once the app has put
+   * its own history entry back on top (it keeps one so that the back key
+   * lands in the app), so that a further press lands in the app too.
+   */
+  pressBack(page?: Page): Promise<void>;
+  /**
    * Writes e2e/screenshots/<name>-light.png and <name>-dark.png of the
    * running test's page; answers the two paths.
    */
@@ -159,6 +165,10 @@ export function setupE2e(contextOptions: BrowserContextOptions = {}): E2e {
     },
     expectNoErrors() {
       expect(errors).toEqual([]);
+    },
+    async pressBack(target = e2e.page) {
+      await target.goBack();
+      await target.waitForFunction(() => history.state !== null);
     },
     async screenshot(name, target = e2e.page) {
       mkdirSync(screenshotDir, { recursive: true });

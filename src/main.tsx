@@ -3,10 +3,12 @@ import '@fontsource/lato/700.css';
 import './shell/global.css';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { installBrowserPorts } from './platform/browserPorts';
 import { BrowserLifecycle } from './platform/lifecycle/BrowserLifecycle';
 import { installPorts } from './platform/ports';
 import { AppRoot } from './shell/AppRoot';
 
+installBrowserPorts();
 installPorts({ lifecycle: new BrowserLifecycle() });
 
 const container = document.getElementById('root');
