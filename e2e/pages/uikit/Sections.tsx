@@ -553,7 +553,9 @@ function Tutorial({ isDark }: { isDark: boolean }) {
           />
           <Showcase
             targetKey="target-button"
-            description="Com um ou mais inventários selecionados você\npode excluir, baixar ou compartilhar."
+            description={
+              'Com um ou mais inventários selecionados você\npode excluir, baixar ou compartilhar.'
+            }
             id="photo"
             textColor="#ffffff"
           >

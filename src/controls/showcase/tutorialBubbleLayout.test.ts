@@ -29,10 +29,15 @@ describe('description placement', () => {
     expect(layout(206, 300, textWidth).width).toBe(width);
   });
 
-  it('a target in the middle third gets the same left and right edges', () => {
+  it('a target in the screen centre gets the same left and right edges', () => {
     const l = layout(206, 300);
     expect(l.left).toBe(206 - 0.5 * 131);
     expect(l.right).toBe(l.left);
+  });
+
+  it('off the centre of the middle third the description keeps its width inside the screen', () => {
+    const l = layout(170, 300, 500);
+    expect([l.left, l.right, l.width]).toEqual([0, 20, 392]);
   });
 
   it.each([

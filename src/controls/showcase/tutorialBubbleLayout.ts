@@ -65,8 +65,11 @@ export function tutorialBubbleLayout(
     if (left + width > W) left = W - 20 - width;
     if (left < 20) left = 14;
   } else if (third === 'middle') {
-    left = center - 0.5 * width;
-    right = center - 0.5 * width;
+    // Centred on the target. Both edges at centre − w/2 (the sum of the side
+    // margins not being w) would stretch the box past the screen off the middle,
+    // cutting the text; it is kept w wide and inside the screen instead.
+    left = Math.min(Math.max(center - 0.5 * width, 0), W - width);
+    right = W - left - width;
   } else {
     right = center + width / 2;
     if (right + width > W) right = 14;
