@@ -9,15 +9,18 @@ export interface UserRecord {
   displayName: string | null;
   createdAt: number;
   lastLoginAt: number;
-  /** Tokens issued before this instant (ms) are revoked. */
+  /** ID tokens issued before this instant (ms) are revoked. */
   validAfter: number;
+  /** Counts revocations; a refresh token of an earlier count is revoked. */
+  tokenGeneration: number;
 }
 
 export interface RefreshRecord {
   uid: string;
   /** When the sign-in that made it happened (ms). */
   authTime: number;
-  issuedAt: number;
+  /** The user's token generation when it was issued. */
+  generation: number;
 }
 
 export type OobType = 'VERIFY_EMAIL' | 'PASSWORD_RESET';

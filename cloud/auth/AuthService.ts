@@ -206,6 +206,7 @@ export class AuthService {
       createdAt: now,
       lastLoginAt: now,
       validAfter: now,
+      tokenGeneration: 0,
     };
     await this._store.putUser(user);
     const tokens = await this._issueTokens(user, now);
@@ -316,7 +317,7 @@ export class AuthService {
     if (!current) throw new AuthError('USER_NOT_FOUND');
     const now = this._ctx.now();
     // Every token issued before now is revoked; the caller gets new ones.
-    const updated = { ...current, passwordHash, validAfter: now };
+    const updated = revoked({ ...current, passwordHash }, now);
     await this._store.putUser(updated);
     const tokens = await this._issueTokens(updated, now, claims.auth_time * 1000);
     return {
@@ -358,7 +359,7 @@ export class AuthService {
     if (!user) throw new AuthError('INVALID_OOB_CODE');
     await this._store.deleteOob(code);
     // The reset link proved the address, as in Firebase.
-    const updated = { ...user, passwordHash, emailVerified: true, validAfter: this._ctx.now() };
+    const updated = revoked({ ...user, passwordHash, emailVerified: true }, this._ctx.now());
     await this._store.putUser(updated);
     return updated;
   }
@@ -409,7 +410,7 @@ export class AuthService {
     if (!record) throw new AuthError('INVALID_REFRESH_TOKEN');
     const user = this._store.user(record.uid);
     if (!user) throw new AuthError('USER_NOT_FOUND');
-    if (record.issuedAt < user.validAfter) throw new AuthError('TOKEN_EXPIRED');
+    if (record.generation !== user.tokenGeneration) throw new AuthError('TOKEN_EXPIRED');
     const idToken = this._idToken(user, this._ctx.now(), record.authTime);
     return {
       access_token: idToken,
@@ -427,7 +428,7 @@ export class AuthService {
     await this._store.putRefresh(secretDigest(refreshToken), {
       uid: user.uid,
       authTime,
-      issuedAt: now,
+      generation: user.tokenGeneration,
     });
     return {
       idToken: this._idToken(user, now, authTime),
@@ -494,6 +495,10 @@ export class AuthService {
     const query = new URLSearchParams({ mode, lang: 'en', oobCode: record.code, apiKey: 'local' });
     return `${this._ctx.baseUrl()}/emulator/action?${query.toString()}`;
   }
+}
+
+function revoked(user: UserRecord, now: number): UserRecord {
+  return { ...user, validAfter: now, tokenGeneration: user.tokenGeneration + 1 };
 }
 
 function newUid(): string {
