@@ -19,11 +19,11 @@ export type StepStatement =
   /** "ALTER TABLE ... ADD" when the table lacks the column at the time the statement runs. */
   | { kind: 'addColumnIfMissing'; table: InventoryTable; column: string; decl: string };
 
-type ColumnSpec = string | { name: string; decl?: string; fill?: string };
+type ColumnDef = string | { name: string; decl?: string; fill?: string };
 
-function rebuild(table: InventoryTable, specs: readonly ColumnSpec[]): StepStatement[] {
-  const columns: RebuildColumn[] = specs.map((spec) => {
-    const s = typeof spec === 'string' ? { name: spec } : spec;
+function rebuild(table: InventoryTable, defs: readonly ColumnDef[]): StepStatement[] {
+  const columns: RebuildColumn[] = defs.map((def) => {
+    const s = typeof def === 'string' ? { name: def } : def;
     return { name: s.name, decl: s.decl ?? columnDecl(table, s.name), fill: s.fill ?? 'NULL' };
   });
   const temp = `${table}_temp`;
@@ -65,13 +65,13 @@ const INVENTORY_STATISTICS = [
   'variavel_de_calculo',
   'fator_de_forma',
 ];
-const INVENTORY_V7: ColumnSpec[] = [
+const INVENTORY_V7: ColumnDef[] = [
   ...INVENTORY_V3,
   'area_total',
   'area_total_unidade',
   ...INVENTORY_STATISTICS,
 ];
-const withSamplingType = (columns: ColumnSpec[]): ColumnSpec[] => {
+const withSamplingType = (columns: ColumnDef[]): ColumnDef[] => {
   const at = columns.indexOf('metodologia') + 1;
   return [...columns.slice(0, at), 'tipo_de_amostragem', ...columns.slice(at)];
 };
@@ -93,7 +93,7 @@ const SWITCHES_V10 = [
 ];
 const INVENTORY_V10 = [...INVENTORY_V9, ...LIMITS, ...SWITCHES_V10];
 const INVENTORY_V11 = [...INVENTORY_V10, 'modified'];
-const INVENTORY_V12: ColumnSpec[] = INVENTORY_V11.flatMap((c) => {
+const INVENTORY_V12: ColumnDef[] = INVENTORY_V11.flatMap((c) => {
   if (c === 'obrigatorio_altura') {
     return [
       c,
@@ -107,7 +107,7 @@ const INVENTORY_V12: ColumnSpec[] = INVENTORY_V11.flatMap((c) => {
   return [c];
 });
 
-const PLOT_V4: ColumnSpec[] = [
+const PLOT_V4: ColumnDef[] = [
   'codigo_parcela',
   'codigo_inventario',
   // Not null: a plot of an old table without a number gets the empty text.
@@ -141,7 +141,7 @@ const INDIVIDUAL_V8 = [...INDIVIDUAL_V4.slice(0, 8), 'precision', 'active'];
  */
 const PLATE_FROM_STEMS =
   "COALESCE((SELECT f.numero_plaqueta FROM fustes f WHERE f.codigo_individuo = individuos.codigo_individuo AND f.codigo_parcela = individuos.codigo_parcela AND f.codigo_inventario = individuos.codigo_inventario AND f.numero_plaqueta IS NOT NULL AND f.numero_plaqueta <> '' GROUP BY f.numero_plaqueta ORDER BY COUNT(*) DESC, f.numero_plaqueta ASC LIMIT 1), '')";
-const INDIVIDUAL_V12: ColumnSpec[] = [
+const INDIVIDUAL_V12: ColumnDef[] = [
   ...INDIVIDUAL_V8.slice(0, 3),
   { name: 'numero_plaqueta', fill: PLATE_FROM_STEMS },
   ...INDIVIDUAL_V8.slice(3),
@@ -174,7 +174,7 @@ const ADDED_V14 = [
   'canopyArea',
 ];
 
-const STEM_V2: ColumnSpec[] = [
+const STEM_V2: ColumnDef[] = [
   'codigo_fuste',
   'codigo_individuo',
   'codigo_parcela',
@@ -186,7 +186,7 @@ const STEM_V2: ColumnSpec[] = [
   'observacao',
   'active',
 ];
-const STEM_V9: ColumnSpec[] = [
+const STEM_V9: ColumnDef[] = [
   ...STEM_V2.slice(0, 4),
   { name: 'numero_plaqueta', decl: 'TEXT' },
   ...STEM_V2.slice(4),
