@@ -81,6 +81,7 @@ export async function startLocalCloud(options: LocalCloudOptions = {}): Promise<
     log,
   };
 
+  const opened: { close(): Promise<void> }[] = [];
   let services: Services;
   try {
     const [databaseRules, storageRules] = await Promise.all([
@@ -93,6 +94,7 @@ export async function startLocalCloud(options: LocalCloudOptions = {}): Promise<
       emailEnumerationProtection: options.emailEnumerationProtection ?? false,
       recentLoginSeconds: 300,
     });
+    opened.push(auth);
     const database = await DatabaseService.open(
       path.join(dataDir, 'database'),
       databaseRules,
@@ -101,6 +103,7 @@ export async function startLocalCloud(options: LocalCloudOptions = {}): Promise<
         maxBodyBytes: options.maxDatabaseBodyBytes ?? 32 * 1024 * 1024,
       },
     );
+    opened.push(database);
     const storage = await StorageService.open(path.join(dataDir, 'storage'), storageRules, ctx, {
       maxObjectBytes: options.maxObjectBytes ?? 64 * 1024 * 1024,
     });
@@ -111,7 +114,7 @@ export async function startLocalCloud(options: LocalCloudOptions = {}): Promise<
       dev: options.dev ? new DevService(auth, database, storage, log) : null,
     };
   } catch (error) {
-    await auth?.close();
+    await Promise.all(opened.map((service) => service.close()));
     await releaseLock();
     throw error;
   }

@@ -42,6 +42,14 @@ const MAX_PASSWORD = 4096;
 const EMAIL = /^[^\s@]+@[^\s@]+$/;
 const VERIFY_EMAIL_MS = 3 * 24 * 3600 * 1000;
 const PASSWORD_RESET_MS = 3600 * 1000;
+/** What a signed-in user may send to accounts:update here: a new password. */
+const UPDATE_FIELDS = new Set([
+  'idToken',
+  'password',
+  'returnSecureToken',
+  'clientType',
+  'tenantId',
+]);
 /** What Firebase answers in place of a password hash. */
 const REDACTED = 'UkVEQUNURUQ=';
 
@@ -295,9 +303,11 @@ export class AuthService {
       };
     }
     const { user, claims } = this._checkForAuth(body['idToken']);
-    if (body['email'] !== undefined) {
+    const unsupported = Object.keys(body).filter((key) => !UPDATE_FIELDS.has(key));
+    if (unsupported.length > 0) {
+      // Rather refused than ignored: a profile or e-mail change must not seem to succeed.
       throw new AuthError(
-        'OPERATION_NOT_ALLOWED : ((Changing the e-mail is not supported by the local cloud.))',
+        `OPERATION_NOT_ALLOWED : ((${unsupported.join(', ')} cannot be changed on the local cloud.))`,
       );
     }
     if (body['password'] === undefined) {

@@ -210,13 +210,15 @@ class Parser {
 
   private _allow(vars: string[]): Allow {
     const ops = new Set<StorageOp>();
-    do {
+    for (;;) {
       const word = this._name();
       const group = GROUPS[word];
       if (!group) throw this._error(`unknown operation "${word}"`);
       group.forEach((op) => ops.add(op));
       this._space();
-    } while (this._peek(',') && ++this._pos);
+      if (!this._peek(',')) break;
+      this._pos++;
+    }
     let condition: Expr = { k: 'lit', v: true };
     if (this._peek(':')) {
       this._pos++;
