@@ -4,12 +4,9 @@ import './shell/global.css';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { installBrowserPorts } from './platform/browserPorts';
-import { BrowserLifecycle } from './platform/lifecycle/BrowserLifecycle';
-import { installPorts } from './platform/ports';
 import { AppRoot } from './shell/AppRoot';
 
 installBrowserPorts();
-installPorts({ lifecycle: new BrowserLifecycle() });
 
 const container = document.getElementById('root');
 if (!container) throw new Error('index.html lacks the #root element');

@@ -1,6 +1,7 @@
 import { systemClock } from './clock/Clock';
 import { BrowserColorScheme } from './colorScheme/browserColorScheme';
 import { BrowserFiles } from './files/BrowserFiles';
+import { BrowserLifecycle } from './lifecycle/BrowserLifecycle';
 import { BrowserLocationService } from './location/browserLocationService';
 import { installPorts, type Ports } from './ports';
 import { BrowserPreferences } from './preferences/BrowserPreferences';
@@ -17,6 +18,7 @@ export function installBrowserPorts(): Partial<Ports> {
     statusBar: new BrowserStatusBar(),
     colorScheme: new BrowserColorScheme(),
     location: new BrowserLocationService(),
+    lifecycle: new BrowserLifecycle(),
   };
   installPorts(ports);
   return ports;

@@ -1,6 +1,8 @@
 import { ManualClock, systemClock, type Clock } from './clock/Clock';
 import { MemoryColorScheme } from './colorScheme/MemoryColorScheme';
+import { MemoryConnectivity } from './connectivity/MemoryConnectivity';
 import { MemoryFiles } from './files/MemoryFiles';
+import { MemoryLifecycle } from './lifecycle/MemoryLifecycle';
 import { MemoryLocationService } from './location/MemoryLocationService';
 import { installPorts } from './ports';
 import { MemoryPreferences } from './preferences/MemoryPreferences';
@@ -17,6 +19,8 @@ export interface MemoryPorts<C extends Clock = Clock> {
   statusBar: MemoryStatusBar;
   colorScheme: MemoryColorScheme;
   location: MemoryLocationService;
+  lifecycle: MemoryLifecycle;
+  connectivity: MemoryConnectivity;
 }
 
 /**
@@ -34,6 +38,8 @@ export function installMemoryPorts(options: { now?: Date } = {}): MemoryPorts {
     statusBar: new MemoryStatusBar(),
     colorScheme: new MemoryColorScheme(),
     location: new MemoryLocationService(),
+    lifecycle: new MemoryLifecycle(),
+    connectivity: new MemoryConnectivity(),
   };
   installPorts(ports);
   return ports;
