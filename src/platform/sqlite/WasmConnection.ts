@@ -32,14 +32,37 @@ interface HotExports {
     bytes: number,
     destructor: number,
   ): number;
+  sqlite3_column_count(stmt: number): number;
+  sqlite3_column_name(stmt: number, index: number): number;
+  sqlite3_column_type(stmt: number, index: number): number;
+  sqlite3_column_double(stmt: number, index: number): number;
+  sqlite3_column_int64(stmt: number, index: number): bigint;
+  sqlite3_column_text(stmt: number, index: number): number;
+  sqlite3_column_blob(stmt: number, index: number): number;
+  sqlite3_column_bytes(stmt: number, index: number): number;
 }
 
 const INT64_LIMIT = 2 ** 63;
+const SQLITE_NOMEM = 7;
 const SQLITE_ROW = 100;
 const SQLITE_DONE = 101;
+const SQLITE_INTEGER = 1;
+const SQLITE_FLOAT = 2;
+const SQLITE_TEXT = 3;
+const SQLITE_BLOB = 4;
+
+/** Texts up to this many bytes are decoded in JS when plain ASCII; TextDecoder's call costs more. */
+const SHORT_TEXT = 48;
+/** Per length, the array that a short ASCII text's codes are gathered in; reused. */
+const charCodes = Array.from({ length: SHORT_TEXT + 1 }, (_, n) => new Array<number>(n).fill(0));
 
 /** Statements kept prepared per connection; the app's SQL texts are far fewer. */
 const STATEMENT_CACHE_SIZE = 200;
+
+/** Decodes stored texts as they are: a leading byte-order mark is part of the text. */
+const utf8 = new TextDecoder('utf-8', { ignoreBOM: true });
+
+const outOfMemory = () => new SqlError('out of memory', SQLITE_NOMEM);
 
 const SQLITE_PREFIX = /^SQLITE_[A-Z_]+: sqlite3 result code \d+: /;
 
@@ -65,6 +88,8 @@ export class WasmConnection {
   private readonly statements = new Map<string, PreparedStatement>();
   private readonly hot: HotExports;
   private readonly pointer: number;
+  private readonly sharedHeap: boolean;
+  private heap: Uint8Array;
 
   constructor(
     private readonly sqlite3: Sqlite3Static,
@@ -72,6 +97,9 @@ export class WasmConnection {
   ) {
     this.hot = sqlite3.wasm.exports as HotExports;
     this.pointer = db.pointer as number;
+    this.heap = sqlite3.wasm.heap8u();
+    this.sharedHeap =
+      typeof SharedArrayBuffer !== 'undefined' && this.heap.buffer instanceof SharedArrayBuffer;
   }
 
   execute(sql: string, params?: readonly SqlParam[]): ExecuteResult {
@@ -81,11 +109,7 @@ export class WasmConnection {
     do rc = hot.sqlite3_step(stmt);
     while (rc === SQLITE_ROW);
     if (rc !== SQLITE_DONE) {
-      const { capi } = this.sqlite3;
-      const error = new SqlError(
-        capi.sqlite3_errmsg(this.pointer),
-        capi.sqlite3_extended_errcode(this.pointer),
-      );
+      const error = this.lastError();
       hot.sqlite3_reset(stmt);
       throw error;
     }
@@ -97,26 +121,27 @@ export class WasmConnection {
   }
 
   query(sql: string, params?: readonly SqlParam[]): SqlRow[] {
-    const stmt = this.prepared(sql, params);
+    const hot = this.hot;
+    const stmt = this.prepared(sql, params).pointer as number;
     const rows: SqlRow[] = [];
     try {
       // Column names are read after the first step: a cached statement that
       // meets a changed schema re-prepares itself there, maybe with other columns.
       let names: string[] = [];
       let count = 0;
-      while (stmt.step()) {
+      let rc: number;
+      while ((rc = hot.sqlite3_step(stmt)) === SQLITE_ROW) {
         if (rows.length === 0) {
-          names = stmt.getColumnNames();
+          names = this.columnNames(stmt);
           count = names.length;
         }
         const row: SqlRow = {};
-        for (let i = 0; i < count; i++) row[names[i]!] = stmt.get(i) as SqlValue;
+        for (let i = 0; i < count; i++) row[names[i]!] = this.column(stmt, i);
         rows.push(row);
       }
-    } catch (error) {
-      throw toSqlError(error);
+      if (rc !== SQLITE_DONE) throw this.lastError();
     } finally {
-      stmt.resetNoThrow();
+      hot.sqlite3_reset(stmt);
     }
     return rows;
   }
@@ -148,6 +173,93 @@ export class WasmConnection {
     for (const stmt of this.statements.values()) stmt.finalize();
     this.statements.clear();
     this.db.close();
+  }
+
+  /** The error of the statement that just failed on this connection. */
+  private lastError(): SqlError {
+    const { capi } = this.sqlite3;
+    return new SqlError(
+      capi.sqlite3_errmsg(this.pointer),
+      capi.sqlite3_extended_errcode(this.pointer),
+    );
+  }
+
+  private columnNames(stmt: number): string[] {
+    const hot = this.hot;
+    const count = hot.sqlite3_column_count(stmt);
+    const names: string[] = new Array<string>(count);
+    for (let i = 0; i < count; i++) {
+      const name = hot.sqlite3_column_name(stmt, i);
+      if (name === 0) throw outOfMemory();
+      names[i] = this.sqlite3.wasm.cstrToJs(name) ?? '';
+    }
+    return names;
+  }
+
+  /**
+   * The value of one column of the current row, read through the C functions
+   * as oo1's get() would but without its checks and wrappers, which cost
+   * several times the read itself.
+   */
+  private column(stmt: number, index: number): SqlValue {
+    const hot = this.hot;
+    switch (hot.sqlite3_column_type(stmt, index)) {
+      case SQLITE_INTEGER: {
+        // A double holds every integer up to 2^53 exactly, and reading one
+        // costs no BigInt; those beyond come whole, as BigInt, never rounded.
+        const value = hot.sqlite3_column_double(stmt, index);
+        if (value <= Number.MAX_SAFE_INTEGER && value >= -Number.MAX_SAFE_INTEGER) return value;
+        return hot.sqlite3_column_int64(stmt, index) as unknown as SqlValue;
+      }
+      case SQLITE_FLOAT:
+        return hot.sqlite3_column_double(stmt, index);
+      case SQLITE_TEXT: {
+        // The pointer first, then the length: the conversion may change it.
+        const text = hot.sqlite3_column_text(stmt, index);
+        if (text === 0) throw outOfMemory();
+        return this.text(text, hot.sqlite3_column_bytes(stmt, index));
+      }
+      case SQLITE_BLOB: {
+        const blob = hot.sqlite3_column_blob(stmt, index);
+        const bytes = hot.sqlite3_column_bytes(stmt, index);
+        if (bytes === 0) return new Uint8Array(0);
+        if (blob === 0) throw outOfMemory();
+        // A copy: the statement's memory is reused by the next step.
+        return this.heapTo(blob + bytes).slice(blob, blob + bytes);
+      }
+      default:
+        return null;
+    }
+  }
+
+  /**
+   * The UTF-8 text of `bytes` bytes at `pointer`, taken by its length, so a
+   * NUL inside the text is kept as it was stored.
+   */
+  private text(pointer: number, bytes: number): string {
+    const heap = this.heapTo(pointer + bytes);
+    if (bytes <= SHORT_TEXT) {
+      const codes = charCodes[bytes]!;
+      let i = 0;
+      for (; i < bytes; i++) {
+        const byte = heap[pointer + i]!;
+        if (byte >= 0x80) break;
+        codes[i] = byte;
+      }
+      if (i === bytes) return String.fromCharCode.apply(null, codes);
+    }
+    // TextDecoder refuses views of shared memory.
+    const end = pointer + bytes;
+    return utf8.decode(this.sharedHeap ? heap.slice(pointer, end) : heap.subarray(pointer, end));
+  }
+
+  /**
+   * A view of the module's memory that reaches `end`. A grown memory
+   * detaches the old buffer (or, when shared, leaves the old view short).
+   */
+  private heapTo(end: number): Uint8Array {
+    if (end > this.heap.length) this.heap = this.sqlite3.wasm.heap8u();
+    return this.heap;
   }
 
   private prepared(sql: string, params: readonly SqlParam[] | undefined): PreparedStatement {

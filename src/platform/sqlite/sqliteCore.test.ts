@@ -310,10 +310,17 @@ describe('statements', () => {
     ['an integer', -7, -7, 'integer'],
     ['an integer beyond 32 bits', -(2 ** 40) - 3, -(2 ** 40) - 3, 'integer'],
     ['the largest safe integer', Number.MAX_SAFE_INTEGER, Number.MAX_SAFE_INTEGER, 'integer'],
+    ['the smallest safe integer', -Number.MAX_SAFE_INTEGER, -Number.MAX_SAFE_INTEGER, 'integer'],
     ['a real', 2.5, 2.5, 'real'],
+    ['a negative real', -0.125, -0.125, 'real'],
     ['a whole number beyond 64 bits', 1e20, 1e20, 'real'],
     ['text', 'Ipê-amarelo', 'Ipê-amarelo', 'text'],
     ['empty text', '', '', 'text'],
+    ['long text', 'Ipê-amarelo, '.repeat(40), 'Ipê-amarelo, '.repeat(40), 'text'],
+    ['long plain ASCII text', 'x'.repeat(300), 'x'.repeat(300), 'text'],
+    ['text beyond the basic plane', '🌳 Pau-brasil', '🌳 Pau-brasil', 'text'],
+    ['text with a NUL inside', 'a\0b', 'a\0b', 'text'],
+    ['text that starts with a byte-order mark', '\uFEFFx', '\uFEFFx', 'text'],
     ['an empty blob', new Uint8Array(0), new Uint8Array(0), 'blob'],
     ['injection-looking text', "x'); DROP TABLE v; --", "x'); DROP TABLE v; --", 'text'],
     ['a blob', blob, blob, 'blob'],
@@ -340,6 +347,38 @@ describe('statements', () => {
       resultCode: 1555, // SQLITE_CONSTRAINT_PRIMARYKEY
     });
     await expect(db.query('SELECT * FROM missing')).rejects.toThrow('no such table: missing');
+    // Failing while stepping, after rows were read: the rows are dropped.
+    const failing = "SELECT json(x) AS j FROM (SELECT '[1]' AS x UNION ALL SELECT ?)";
+    await expect(db.query(failing, ['{'])).rejects.toMatchObject({
+      name: 'SqlError',
+      message: 'malformed JSON',
+    });
+    expect(await db.query(failing, ['[2]'])).toEqual([{ j: '[1]' }, { j: '[2]' }]);
+  });
+
+  it('answers integers beyond 2^53 whole, never rounded', async () => {
+    expect(
+      await db.query(
+        'SELECT 9007199254740993 AS a, -9223372036854775808 AS b, 4503599627370496 AS c',
+      ),
+    ).toEqual([{ a: 9007199254740993n, b: -9223372036854775808n, c: 4503599627370496 }]);
+  });
+
+  it('reads values larger than the memory the engine started with', async () => {
+    const size = 16 * 2 ** 20;
+    const big = new Uint8Array(size);
+    for (let i = 0; i < size; i += 4093) big[i] = (i >> 12) & 0xff;
+    const text = 'Açaí '.repeat(size / 12);
+    await db.execute('INSERT INTO v (x) VALUES (?)', [big]);
+    await db.execute('INSERT INTO v (x) VALUES (?)', [text]);
+    const rows = await db.query('SELECT x FROM v ORDER BY id');
+    const [blob, read] = rows.map((r) => r['x']);
+    expect(blob).toBeInstanceOf(Uint8Array);
+    // Whole-array matchers are too slow for this size.
+    const bytes = blob as Uint8Array;
+    expect(bytes.length).toBe(size);
+    expect(bytes.every((b, i) => b === big[i])).toBe(true);
+    expect(read === text).toBe(true);
   });
 
   it.each([
