@@ -1,11 +1,12 @@
 // 20,000 row inserts in one transaction through the sqlite port (Node engine),
 // against the same inserts made directly on sqlite-wasm with one prepared
 // statement: `sqlite.insert20k` compares with the library's statement object
-// (oo1), `sqlite.insert20k.rawC` with bare calls of the C functions, the
-// floor that the port's own binding approaches. Then those 20,000 rows read
-// back as objects by column name: `sqlite.select20k` against oo1's get(),
-// `sqlite.select20k.rawC` against bare column calls (type, then the value;
-// every text decoded with TextDecoder), the floor of the port's reads.
+// (oo1), `sqlite.insert20k.rawC` with bare calls of the C functions, each
+// text copied in through the library's allocCString. Then those 20,000 rows
+// read back as objects by column name: `sqlite.select20k` against oo1's
+// get(), `sqlite.select20k.rawC` against bare column calls (the type, then
+// the value; every text decoded with TextDecoder). The port does the same
+// bare calls with cheaper text handling, so it may come in under 1.
 import type { Database } from '@sqlite.org/sqlite-wasm';
 import type { SqlDatabase } from '../../src/platform/sqlite/SqlDatabase';
 import { createNodeSqlite, loadSqlite3 } from '../../src/platform/sqlite/nodeSqlite';

@@ -50,6 +50,8 @@ const SQLITE_INTEGER = 1;
 const SQLITE_FLOAT = 2;
 const SQLITE_TEXT = 3;
 const SQLITE_BLOB = 4;
+/** Tells SQLite to copy a bound value before the call returns. */
+const SQLITE_TRANSIENT = -1;
 
 /** Texts up to this many bytes are decoded in JS when plain ASCII; TextDecoder's call costs more. */
 const SHORT_TEXT = 48;
@@ -58,6 +60,11 @@ const charCodes = Array.from({ length: SHORT_TEXT + 1 }, (_, n) => new Array<num
 
 /** Statements kept prepared per connection; the app's SQL texts are far fewer. */
 const STATEMENT_CACHE_SIZE = 200;
+
+/** Texts longer than this many UTF-16 units are bound from an allocation of their own. */
+const LONG_TEXT = 4096;
+
+const utf8Encoder = new TextEncoder();
 
 /** Decodes stored texts as they are: a leading byte-order mark is part of the text. */
 const utf8 = new TextDecoder('utf-8', { ignoreBOM: true });
@@ -90,6 +97,9 @@ export class WasmConnection {
   private readonly pointer: number;
   private readonly sharedHeap: boolean;
   private heap: Uint8Array;
+  /** Where texts to bind are encoded; see bindText. */
+  private scratch = 0;
+  private scratchSize = 0;
 
   constructor(
     private readonly sqlite3: Sqlite3Static,
@@ -173,6 +183,9 @@ export class WasmConnection {
     for (const stmt of this.statements.values()) stmt.finalize();
     this.statements.clear();
     this.db.close();
+    if (this.scratch !== 0) this.sqlite3.wasm.dealloc(this.scratch);
+    this.scratch = 0;
+    this.scratchSize = 0;
   }
 
   /** The error of the statement that just failed on this connection. */
@@ -301,14 +314,7 @@ export class WasmConnection {
         if (value === null || value === undefined) {
           rc = hot.sqlite3_bind_null(pointer, index);
         } else if (typeof value === 'string') {
-          const [text, bytes] = this.sqlite3.wasm.allocCString(value, true);
-          rc = hot.sqlite3_bind_text(
-            pointer,
-            index,
-            text as number,
-            bytes,
-            this.sqlite3.capi.SQLITE_WASM_DEALLOC,
-          );
+          rc = this.bindText(pointer, index, value);
         } else if (typeof value === 'boolean') {
           rc = hot.sqlite3_bind_int(pointer, index, value ? 1 : 0);
         } else if (typeof value === 'number') {
@@ -326,6 +332,49 @@ export class WasmConnection {
       hot.sqlite3_clear_bindings(pointer);
       throw toSqlError(error);
     }
+  }
+
+  /**
+   * Binds a text encoded straight into a buffer of the module's memory, kept
+   * for the connection's life, which SQLite copies from: no JS-side
+   * allocation per value. Long texts get an allocation of their own, so the
+   * buffer stays small.
+   */
+  private bindText(stmt: number, index: number, value: string): number {
+    const length = value.length;
+    if (length > LONG_TEXT) {
+      const [text, bytes] = this.sqlite3.wasm.allocCString(value, true);
+      return this.hot.sqlite3_bind_text(
+        stmt,
+        index,
+        text as number,
+        bytes,
+        this.sqlite3.capi.SQLITE_WASM_DEALLOC,
+      );
+    }
+    // UTF-8 takes at most 3 bytes per UTF-16 unit; even an empty text needs
+    // a pointer that is not NULL, which would bind NULL.
+    const room = length * 3 + 1;
+    if (room > this.scratchSize) this.growScratch(room);
+    const at = this.scratch;
+    const heap = this.heapTo(at + room);
+    let bytes = 0;
+    for (; bytes < length; bytes++) {
+      const code = value.charCodeAt(bytes);
+      if (code >= 0x80) break;
+      heap[at + bytes] = code;
+    }
+    if (bytes < length) bytes = utf8Encoder.encodeInto(value, heap.subarray(at, at + room)).written;
+    return this.hot.sqlite3_bind_text(stmt, index, at, bytes, SQLITE_TRANSIENT);
+  }
+
+  private growScratch(room: number): void {
+    const { wasm } = this.sqlite3;
+    const size = Math.max(room, this.scratchSize * 2, 256);
+    const scratch = wasm.alloc(size) as number;
+    if (this.scratch !== 0) wasm.dealloc(this.scratch);
+    this.scratch = scratch;
+    this.scratchSize = size;
   }
 
   private compile(sql: string): PreparedStatement {

@@ -321,12 +321,20 @@ describe('statements', () => {
     ['text beyond the basic plane', '🌳 Pau-brasil', '🌳 Pau-brasil', 'text'],
     ['text with a NUL inside', 'a\0b', 'a\0b', 'text'],
     ['text that starts with a byte-order mark', '\uFEFFx', '\uFEFFx', 'text'],
+    ['text with a lone surrogate', 'a\uD800b', 'a\uFFFDb', 'text'],
     ['an empty blob', new Uint8Array(0), new Uint8Array(0), 'blob'],
     ['injection-looking text', "x'); DROP TABLE v; --", "x'); DROP TABLE v; --", 'text'],
     ['a blob', blob, blob, 'blob'],
   ])('binds %s', async (_, param, stored, type) => {
     await db.execute('INSERT INTO v (x) VALUES (?)', [param]);
     expect(await db.query('SELECT x, typeof(x) AS t FROM v')).toEqual([{ x: stored, t: type }]);
+  });
+
+  it('keeps each text of a statement apart, however long the next one is', async () => {
+    const texts = ['curto', 'Ipê '.repeat(700), 'ç', 'x'.repeat(5000), '', 'fim'];
+    const sql = `SELECT ${texts.map((_, i) => `? AS t${i}`).join(', ')}`;
+    const [row] = await db.query(sql, texts);
+    expect(Object.values(row!)).toEqual(texts);
   });
 
   it('answers changes and the last inserted row id', async () => {
