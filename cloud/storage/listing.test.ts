@@ -30,9 +30,12 @@ interface Page {
 
 async function list(query: Record<string, string>, auth: string | null = token) {
   const params = new URLSearchParams(query);
-  return fetch(`${server.url}/v0/b/${encodeURIComponent(client.info.storageBucket)}/o?${params.toString()}`, {
-    headers: auth === null ? {} : { Authorization: `Firebase ${auth}` },
-  });
+  return fetch(
+    `${server.url}/v0/b/${encodeURIComponent(client.info.storageBucket)}/o?${params.toString()}`,
+    {
+      headers: auth === null ? {} : { Authorization: `Firebase ${auth}` },
+    },
+  );
 }
 
 describe('listing a storage folder', () => {
