@@ -5,6 +5,7 @@ import { BrowserLifecycle } from './lifecycle/BrowserLifecycle';
 import { BrowserLocationService } from './location/browserLocationService';
 import { installPorts, type Ports } from './ports';
 import { BrowserPreferences } from './preferences/BrowserPreferences';
+import { BrowserReview } from './review/BrowserReview';
 import { createBrowserSqlite } from './sqlite/browserSqlite';
 import { BrowserStatusBar } from './statusBar/browserStatusBar';
 
@@ -19,6 +20,7 @@ export function installBrowserPorts(): Partial<Ports> {
     colorScheme: new BrowserColorScheme(),
     location: new BrowserLocationService(),
     lifecycle: new BrowserLifecycle(),
+    review: new BrowserReview(),
   };
   installPorts(ports);
   return ports;

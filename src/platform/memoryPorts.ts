@@ -6,6 +6,7 @@ import { MemoryLifecycle } from './lifecycle/MemoryLifecycle';
 import { MemoryLocationService } from './location/MemoryLocationService';
 import { installPorts } from './ports';
 import { MemoryPreferences } from './preferences/MemoryPreferences';
+import { MemoryReview } from './review/MemoryReview';
 import type { Sqlite } from './sqlite/SqlDatabase';
 import { createNodeSqlite } from './sqlite/nodeSqlite';
 import { MemoryStatusBar } from './statusBar/MemoryStatusBar';
@@ -21,6 +22,7 @@ export interface MemoryPorts<C extends Clock = Clock> {
   location: MemoryLocationService;
   lifecycle: MemoryLifecycle;
   connectivity: MemoryConnectivity;
+  review: MemoryReview;
 }
 
 /**
@@ -40,6 +42,7 @@ export function installMemoryPorts(options: { now?: Date } = {}): MemoryPorts {
     location: new MemoryLocationService(),
     lifecycle: new MemoryLifecycle(),
     connectivity: new MemoryConnectivity(),
+    review: new MemoryReview(),
   };
   installPorts(ports);
   return ports;

@@ -6,6 +6,7 @@ import type { Files } from './files/Files';
 import type { Lifecycle } from './lifecycle/Lifecycle';
 import type { LocationService } from './location/LocationService';
 import type { Preferences } from './preferences/Preferences';
+import type { Review } from './review/Review';
 import type { Sqlite } from './sqlite/SqlDatabase';
 import type { StatusBar } from './statusBar/StatusBar';
 
@@ -24,6 +25,7 @@ export interface Ports {
   lifecycle: Lifecycle;
   cloud: Cloud;
   connectivity: Connectivity;
+  review: Review;
 }
 
 const installed: Partial<Ports> = {};
