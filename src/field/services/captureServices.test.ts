@@ -73,8 +73,14 @@ describe('GetLocation', () => {
       { latitude: -23.5, longitude: -46.6, accuracy: 3.9 },
       { ok: true, precision: '3.90' },
     ],
-    [{ latitude: 0, longitude: -46.6, accuracy: 3 }, { ok: false, precision: '' }],
-    [{ latitude: -23.5, longitude: 0, accuracy: 3 }, { ok: false, precision: '' }],
+    [
+      { latitude: 0, longitude: -46.6, accuracy: 3 },
+      { ok: false, precision: '' },
+    ],
+    [
+      { latitude: -23.5, longitude: 0, accuracy: 3 },
+      { ok: false, precision: '' },
+    ],
   ])('a fix of %j gives %j', async (fix, expected) => {
     Object.assign(ports.location.position, fix);
     const result = await scope.read(GetLocation).call();
