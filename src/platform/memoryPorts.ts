@@ -1,9 +1,12 @@
+import { MemoryCameraService } from './camera/MemoryCameraService';
 import { ManualClock, systemClock, type Clock } from './clock/Clock';
 import { MemoryColorScheme } from './colorScheme/MemoryColorScheme';
 import { MemoryConnectivity } from './connectivity/MemoryConnectivity';
 import { MemoryFiles } from './files/MemoryFiles';
+import { MemoryGallery } from './gallery/MemoryGallery';
 import { MemoryLifecycle } from './lifecycle/MemoryLifecycle';
 import { MemoryLocationService } from './location/MemoryLocationService';
+import { MemoryPermissions } from './permissions/MemoryPermissions';
 import { installPorts } from './ports';
 import { MemoryPreferences } from './preferences/MemoryPreferences';
 import { MemoryReview } from './review/MemoryReview';
@@ -22,6 +25,9 @@ export interface MemoryPorts<C extends Clock = Clock> {
   location: MemoryLocationService;
   lifecycle: MemoryLifecycle;
   connectivity: MemoryConnectivity;
+  permissions: MemoryPermissions;
+  camera: MemoryCameraService;
+  gallery: MemoryGallery;
   review: MemoryReview;
 }
 
@@ -32,16 +38,20 @@ export interface MemoryPorts<C extends Clock = Clock> {
 export function installMemoryPorts(options: { now: Date }): MemoryPorts<ManualClock>;
 export function installMemoryPorts(options?: { now?: undefined }): MemoryPorts;
 export function installMemoryPorts(options: { now?: Date } = {}): MemoryPorts {
+  const files = new MemoryFiles();
   const ports: MemoryPorts = {
     sqlite: createNodeSqlite(),
     preferences: new MemoryPreferences(),
-    files: new MemoryFiles(),
+    files,
     clock: options.now ? new ManualClock(options.now) : systemClock,
     statusBar: new MemoryStatusBar(),
     colorScheme: new MemoryColorScheme(),
     location: new MemoryLocationService(),
     lifecycle: new MemoryLifecycle(),
     connectivity: new MemoryConnectivity(),
+    permissions: new MemoryPermissions(),
+    camera: new MemoryCameraService(files),
+    gallery: new MemoryGallery(),
     review: new MemoryReview(),
   };
   installPorts(ports);

@@ -1,3 +1,4 @@
+import type { CharacteristicsTable } from '../database/characteristics/characteristicsSeeds';
 import type { RouteType } from '../navigation/routes';
 import type { Camera } from '../model/entities/Camera';
 import type { InventoryState } from '../model/states/inventory/InventoryState';
@@ -23,14 +24,6 @@ export interface WatermarkArgs {
   location?: Position | null;
   isDark: boolean;
 }
-
-/** The pick lists of the characteristics database. */
-export type CharacteristicsTable =
-  | 'CrownCharacteristics'
-  | 'TrunkCharacteristics'
-  | 'BaseCharacteristics'
-  | 'Targets'
-  | 'Recommendations';
 
 /** What the characteristics picker is pushed with. */
 export interface CharacteristicsArgs {
