@@ -3,6 +3,7 @@ import { systemClock } from './clock/Clock';
 import { BrowserColorScheme } from './colorScheme/browserColorScheme';
 import { BrowserFiles } from './files/BrowserFiles';
 import { BrowserGallery } from './gallery/BrowserGallery';
+import { BrowserKeyboard } from './keyboard/BrowserKeyboard';
 import { BrowserLifecycle } from './lifecycle/BrowserLifecycle';
 import { BrowserLocationService } from './location/browserLocationService';
 import { BrowserPermissions } from './permissions/BrowserPermissions';
@@ -28,6 +29,7 @@ export function installBrowserPorts(): Partial<Ports> {
     camera: new BrowserCameraService(files),
     gallery: new BrowserGallery(),
     review: new BrowserReview(),
+    keyboard: new BrowserKeyboard(),
   };
   installPorts(ports);
   return ports;

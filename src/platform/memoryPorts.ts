@@ -4,6 +4,7 @@ import { MemoryColorScheme } from './colorScheme/MemoryColorScheme';
 import { MemoryConnectivity } from './connectivity/MemoryConnectivity';
 import { MemoryFiles } from './files/MemoryFiles';
 import { MemoryGallery } from './gallery/MemoryGallery';
+import { MemoryKeyboard } from './keyboard/MemoryKeyboard';
 import { MemoryLifecycle } from './lifecycle/MemoryLifecycle';
 import { MemoryLocationService } from './location/MemoryLocationService';
 import { MemoryPermissions } from './permissions/MemoryPermissions';
@@ -29,6 +30,7 @@ export interface MemoryPorts<C extends Clock = Clock> {
   camera: MemoryCameraService;
   gallery: MemoryGallery;
   review: MemoryReview;
+  keyboard: MemoryKeyboard;
 }
 
 /**
@@ -53,6 +55,7 @@ export function installMemoryPorts(options: { now?: Date } = {}): MemoryPorts {
     camera: new MemoryCameraService(files),
     gallery: new MemoryGallery(),
     review: new MemoryReview(),
+    keyboard: new MemoryKeyboard(),
   };
   installPorts(ports);
   return ports;

@@ -5,6 +5,7 @@ import type { ColorScheme } from './colorScheme/ColorScheme';
 import type { Connectivity } from './connectivity/Connectivity';
 import type { Files } from './files/Files';
 import type { Gallery } from './gallery/Gallery';
+import type { Keyboard } from './keyboard/Keyboard';
 import type { Lifecycle } from './lifecycle/Lifecycle';
 import type { LocationService } from './location/LocationService';
 import type { Permissions } from './permissions/Permissions';
@@ -32,6 +33,7 @@ export interface Ports {
   camera: CameraService;
   gallery: Gallery;
   review: Review;
+  keyboard: Keyboard;
 }
 
 const installed: Partial<Ports> = {};
