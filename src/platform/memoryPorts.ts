@@ -2,10 +2,14 @@ import { ManualClock, systemClock, type Clock } from './clock/Clock';
 import { MemoryColorScheme } from './colorScheme/MemoryColorScheme';
 import { MemoryConnectivity } from './connectivity/MemoryConnectivity';
 import { MemoryFiles } from './files/MemoryFiles';
+import { MemoryGeocoding } from './geocoding/MemoryGeocoding';
 import { MemoryLifecycle } from './lifecycle/MemoryLifecycle';
 import { MemoryLocationService } from './location/MemoryLocationService';
+import { MemoryOpener } from './opener/MemoryOpener';
+import { MemoryPermissions } from './permissions/MemoryPermissions';
 import { installPorts } from './ports';
 import { MemoryPreferences } from './preferences/MemoryPreferences';
+import { MemoryShare } from './share/MemoryShare';
 import type { Sqlite } from './sqlite/SqlDatabase';
 import { createNodeSqlite } from './sqlite/nodeSqlite';
 import { MemoryStatusBar } from './statusBar/MemoryStatusBar';
@@ -21,6 +25,10 @@ export interface MemoryPorts<C extends Clock = Clock> {
   location: MemoryLocationService;
   lifecycle: MemoryLifecycle;
   connectivity: MemoryConnectivity;
+  permissions: MemoryPermissions;
+  share: MemoryShare;
+  opener: MemoryOpener;
+  geocoding: MemoryGeocoding;
 }
 
 /**
@@ -40,6 +48,10 @@ export function installMemoryPorts(options: { now?: Date } = {}): MemoryPorts {
     location: new MemoryLocationService(),
     lifecycle: new MemoryLifecycle(),
     connectivity: new MemoryConnectivity(),
+    permissions: new MemoryPermissions(),
+    share: new MemoryShare(),
+    opener: new MemoryOpener(),
+    geocoding: new MemoryGeocoding(),
   };
   installPorts(ports);
   return ports;
