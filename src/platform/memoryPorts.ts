@@ -1,7 +1,9 @@
+import { MemoryCameraService } from './camera/MemoryCameraService';
 import { ManualClock, systemClock, type Clock } from './clock/Clock';
 import { MemoryColorScheme } from './colorScheme/MemoryColorScheme';
 import { MemoryConnectivity } from './connectivity/MemoryConnectivity';
 import { MemoryFiles } from './files/MemoryFiles';
+import { MemoryGallery } from './gallery/MemoryGallery';
 import { MemoryGeocoding } from './geocoding/MemoryGeocoding';
 import { MemoryLifecycle } from './lifecycle/MemoryLifecycle';
 import { MemoryLocationService } from './location/MemoryLocationService';
@@ -9,6 +11,7 @@ import { MemoryOpener } from './opener/MemoryOpener';
 import { MemoryPermissions } from './permissions/MemoryPermissions';
 import { installPorts } from './ports';
 import { MemoryPreferences } from './preferences/MemoryPreferences';
+import { MemoryReview } from './review/MemoryReview';
 import { MemoryShare } from './share/MemoryShare';
 import type { Sqlite } from './sqlite/SqlDatabase';
 import { createNodeSqlite } from './sqlite/nodeSqlite';
@@ -26,6 +29,9 @@ export interface MemoryPorts<C extends Clock = Clock> {
   lifecycle: MemoryLifecycle;
   connectivity: MemoryConnectivity;
   permissions: MemoryPermissions;
+  camera: MemoryCameraService;
+  gallery: MemoryGallery;
+  review: MemoryReview;
   share: MemoryShare;
   opener: MemoryOpener;
   geocoding: MemoryGeocoding;
@@ -38,10 +44,11 @@ export interface MemoryPorts<C extends Clock = Clock> {
 export function installMemoryPorts(options: { now: Date }): MemoryPorts<ManualClock>;
 export function installMemoryPorts(options?: { now?: undefined }): MemoryPorts;
 export function installMemoryPorts(options: { now?: Date } = {}): MemoryPorts {
+  const files = new MemoryFiles();
   const ports: MemoryPorts = {
     sqlite: createNodeSqlite(),
     preferences: new MemoryPreferences(),
-    files: new MemoryFiles(),
+    files,
     clock: options.now ? new ManualClock(options.now) : systemClock,
     statusBar: new MemoryStatusBar(),
     colorScheme: new MemoryColorScheme(),
@@ -49,6 +56,9 @@ export function installMemoryPorts(options: { now?: Date } = {}): MemoryPorts {
     lifecycle: new MemoryLifecycle(),
     connectivity: new MemoryConnectivity(),
     permissions: new MemoryPermissions(),
+    camera: new MemoryCameraService(files),
+    gallery: new MemoryGallery(),
+    review: new MemoryReview(),
     share: new MemoryShare(),
     opener: new MemoryOpener(),
     geocoding: new MemoryGeocoding(),

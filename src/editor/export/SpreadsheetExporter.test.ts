@@ -64,11 +64,11 @@ describe('saveExcel', () => {
     ['refused when asked', 'denied', false, '/documents/'],
     ['granted, but a local file asked for', 'granted', true, '/documents/'],
   ] as const)('storage permission %s: writes under %s', async (_n, answer, local, folder) => {
-    ports.permissions.statuses.storage = 'denied';
+    ports.permissions.status.storage = 'denied';
     ports.permissions.answers.storage = answer;
     const path = await exporter().saveExcel([await stored(1)], undefined, false, { local });
     expect(path?.startsWith(folder)).toBe(true);
-    expect(ports.permissions.requests).toEqual(['storage']);
+    expect(ports.permissions.calls).toEqual(['check storage', 'request storage']);
   });
 
   it('never replaces a file: a taken name gets _2, _3, … within the same second', async () => {

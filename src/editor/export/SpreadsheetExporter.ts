@@ -27,8 +27,8 @@ export const spreadsheetStorePage: StorePage = {
 };
 
 export interface SpreadsheetExporterOptions {
-  /** The root's address lookup, read when an export with addresses starts. */
-  addresses: () => GetAddressGoogleFromCoordinates;
+  /** The root's address lookup, read from the export's context when an export with addresses starts. */
+  addresses: (context: unknown) => GetAddressGoogleFromCoordinates;
   feedback: ExportFeedback;
   writer?: WorkbookWriter;
 }
@@ -43,7 +43,7 @@ const nothingShown: ExportFeedback = { working() {}, notice() {}, done() {} };
  * running.
  */
 export class SpreadsheetExporter implements SpreadsheetExport {
-  private readonly addresses: () => GetAddressGoogleFromCoordinates;
+  private readonly addresses: (context: unknown) => GetAddressGoogleFromCoordinates;
   private readonly feedback: ExportFeedback;
   private readonly writer: WorkbookWriter;
   private running: Promise<unknown> = Promise.resolve();
@@ -56,11 +56,11 @@ export class SpreadsheetExporter implements SpreadsheetExport {
 
   saveExcel(
     rows: readonly InventoryDB[],
-    _context: unknown,
+    context: unknown,
     withAddress: boolean,
     { local = false }: { local?: boolean } = {},
   ): Promise<string | undefined> {
-    const run = this.running.then(() => this.save(rows, withAddress, local));
+    const run = this.running.then(() => this.save(rows, context, withAddress, local));
     this.running = run.catch(() => undefined);
     return run;
   }
@@ -95,6 +95,7 @@ export class SpreadsheetExporter implements SpreadsheetExport {
 
   private async save(
     rows: readonly InventoryDB[],
+    context: unknown,
     withAddress: boolean,
     local: boolean,
   ): Promise<string | undefined> {
@@ -103,7 +104,7 @@ export class SpreadsheetExporter implements SpreadsheetExport {
     this.feedback.working(buildingText);
     let written: string | undefined;
     try {
-      const bytes = await this.getInventoryToExcel(this.context(withAddress), rows);
+      const bytes = await this.getInventoryToExcel(this.excelContext(context, withAddress), rows);
       if (bytes === undefined) {
         this.feedback.done();
         return undefined;
@@ -126,7 +127,7 @@ export class SpreadsheetExporter implements SpreadsheetExport {
     }
   }
 
-  private context(withAddress: boolean): ExcelContext {
+  private excelContext(context: unknown, withAddress: boolean): ExcelContext {
     if (!withAddress) return {};
     const geocoding = port('geocoding');
     const limits: LookupLimits = {
@@ -135,7 +136,7 @@ export class SpreadsheetExporter implements SpreadsheetExport {
     };
     return {
       addresses: {
-        getAddress: this.addresses(),
+        getAddress: this.addresses(context),
         limits,
         onProgress: (progress) => this.feedback.working(addressesText(progress)),
       },
@@ -163,7 +164,7 @@ export class SpreadsheetExporter implements SpreadsheetExport {
 async function storageGranted(): Promise<boolean> {
   try {
     const permissions = port('permissions');
-    if ((await permissions.status('storage')) === 'granted') return true;
+    if ((await permissions.check('storage')) === 'granted') return true;
     return (await permissions.request('storage')) === 'granted';
   } catch (error) {
     console.error(error);

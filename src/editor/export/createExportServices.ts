@@ -1,12 +1,12 @@
+import type { DialogOpener } from '../../controls/dialogs/DialogFrame';
 import type { SpreadsheetExport } from '../../model/home/homeListServices';
-import type { Navigator } from '../../navigation/Navigator';
-import type { ObjectScope } from '../../navigation/ObjectScope';
-import type { RouteMap } from '../../navigation/routes';
+import type { Route } from '../../navigation/Route';
 import { port } from '../../platform/ports';
 import type { FileSharer } from '../../platform/share/FileSharer';
 import { GetAddressGoogleFromCoordinatesKey } from './addressLookup';
 import { ExportProgress, shareUnavailableText, type ExportFeedback } from './ExportProgress';
 import { showExportProgress } from './ExportProgressView';
+import type { GetAddressGoogleFromCoordinates } from './GetAddressGoogleFromCoordinates';
 import { SpreadsheetExporter } from './SpreadsheetExporter';
 
 export interface ExportServices {
@@ -25,22 +25,51 @@ export function noticingSharer(feedback: ExportFeedback): FileSharer {
   };
 }
 
+function isDialogOpener(context: unknown): context is DialogOpener {
+  return (
+    typeof context === 'object' &&
+    context !== null &&
+    typeof (context as Partial<DialogOpener>).showDialog === 'function'
+  );
+}
+
 /**
- * The export and share services of the home list: the export's progress and
- * notices show in a dialog of `navigator`; the address lookup is read from
- * `scope` (the root's) when an export starts.
+ * The root's address lookup, reached from the navigator the export is
+ * started on: every route's scope reads on into the root's.
+ */
+export function addressLookupOf(context: unknown): GetAddressGoogleFromCoordinates {
+  const route = (context as { current?: Route } | null)?.current;
+  if (route === undefined) throw new Error('A exportação precisa do navegador do aplicativo');
+  return route.scope.read(GetAddressGoogleFromCoordinatesKey);
+}
+
+/**
+ * The export and share services of the home list. The context of an export
+ * is the navigator it is started on: its progress and notices show in a
+ * dialog there, and the address lookup is the root's. One export runs at a
+ * time in the whole app.
  */
 export function createExportServices(
-  navigator: Pick<Navigator<RouteMap>, 'showDialog'>,
-  scope: Pick<ObjectScope, 'read'>,
+  addresses: (context: unknown) => GetAddressGoogleFromCoordinates = addressLookupOf,
 ): ExportServices {
   const progress = new ExportProgress();
-  showExportProgress(navigator, progress);
+  const exporter = new SpreadsheetExporter({ addresses, feedback: progress });
+  let shownOn: DialogOpener | undefined;
+  let stopShowing: (() => void) | undefined;
+  const showOn = (context: unknown) => {
+    if (!isDialogOpener(context) || context === shownOn) return;
+    stopShowing?.();
+    shownOn = context;
+    stopShowing = showExportProgress(context, progress);
+  };
   return {
-    excel: new SpreadsheetExporter({
-      addresses: () => scope.read(GetAddressGoogleFromCoordinatesKey),
-      feedback: progress,
-    }),
+    excel: {
+      saveExcel(rows, context, withAddress, options) {
+        showOn(context);
+        return exporter.saveExcel(rows, context, withAddress, options);
+      },
+      openFile: (path) => exporter.openFile(path),
+    },
     share: noticingSharer(progress),
   };
 }
