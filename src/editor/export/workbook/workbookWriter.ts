@@ -1,5 +1,6 @@
+import { loadLogo } from './loadLogo';
 import type { WorkbookRequest, WorkbookResponse } from './workbookProtocol';
-import type { WorkbookSheet } from './writeWorkbook';
+import { writeWorkbook, type ExcelModule, type WorkbookSheet } from './writeWorkbook';
 
 /** Writes a workbook's bytes. */
 export type WorkbookWriter = (sheets: WorkbookSheet[]) => Promise<Uint8Array>;
@@ -49,14 +50,16 @@ function workerWriter(): WorkbookWriter {
   };
 }
 
+// Named apart so that the app's bundle keeps exceljs in the Worker's chunk only.
+const excelModule = 'exceljs';
+
 /** In Node (tests, benchmarks) the same writer runs in the process. */
 const inProcessWriter: WorkbookWriter = async (sheets) => {
-  const [{ writeWorkbook }, { loadLogo }, excel] = await Promise.all([
-    import('./writeWorkbook'),
-    import('./loadLogo'),
-    import('exceljs'),
+  const [excel, logo] = await Promise.all([
+    import(/* @vite-ignore */ excelModule) as Promise<{ default: ExcelModule }>,
+    loadLogo(),
   ]);
-  return writeWorkbook(excel.default, sheets, await loadLogo());
+  return writeWorkbook(excel.default, sheets, logo);
 };
 
 export function createWorkbookWriter(): WorkbookWriter {
