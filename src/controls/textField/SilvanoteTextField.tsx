@@ -37,6 +37,8 @@ export interface SilvanoteTextFieldProps {
   /** Compact variant without outline or marker, for inputs the caller frames itself. */
   border?: boolean;
   hint?: string;
+  /** The input's accessible name where it shows no title (else the hint names it). */
+  label?: string;
   keyboardType?: KeyboardType;
   obscure?: boolean;
   maxLength?: number;
@@ -152,7 +154,7 @@ export function SilvanoteTextField(props: SilvanoteTextFieldProps) {
     inputFormatters: props.inputFormatters,
     placeholder: props.hint,
     onClick: props.onTap,
-    'aria-label': props.title === undefined ? props.hint : undefined,
+    'aria-label': props.title === undefined ? (props.label ?? props.hint) : undefined,
     'aria-invalid': error || props.state === FormSilvanoteState.error || undefined,
   };
 
