@@ -164,7 +164,7 @@ export function SilvanoteTextField(props: SilvanoteTextFieldProps) {
       <div className={`${styles.box} ${styles.filled} ${active ? '' : styles.inactive}`}>
         <TypeAheadInput {...common} suggestions={props.autocomplete} />
         {props.state !== undefined && (
-          <span className={styles.end} style={{ paddingRight: 10 }}>
+          <span className={`${styles.end} ${styles.typeAheadEnd}`} style={{ paddingRight: 10 }}>
             {marker(onlySee ? FormSilvanoteState.nothing : props.state, onlySee ? false : error)}
           </span>
         )}
