@@ -89,8 +89,8 @@ export function TabBarWidget(props: { tabs: ReactElement<TabWidgetProps>[]; isDa
           );
         })}
       </div>
-      {/* The tabs' states, outside the tabs so that they describe them without joining their names. */}
-      <div className={styles.statusText}>
+      {/* The tabs' states, outside the tabs so that they describe them without joining their names; never shown or read on their own. */}
+      <div hidden>
         {props.tabs.map((tab, i) => {
           const status = statusGlyphs[tab.props.state]?.text;
           return status ? (
