@@ -140,7 +140,9 @@ export function NameStratumModal({ inventoryState, stratum }: NameStratumModalPr
 
   return (
     <DialogFrame>
-      <h2 id={titleId} className={styles.title}>{isNew ? 'Novo estrato' : 'Edição do estrato'}</h2>
+      <h2 id={titleId} className={styles.title}>
+        {isNew ? 'Novo estrato' : 'Edição do estrato'}
+      </h2>
       <SilvanoteTextField
         first
         title="Nome"
