@@ -1,11 +1,15 @@
+import type { CameraService } from './camera/CameraService';
 import type { Clock } from './clock/Clock';
 import type { Cloud } from './cloud/Cloud';
 import type { ColorScheme } from './colorScheme/ColorScheme';
 import type { Connectivity } from './connectivity/Connectivity';
 import type { Files } from './files/Files';
+import type { Gallery } from './gallery/Gallery';
 import type { Lifecycle } from './lifecycle/Lifecycle';
 import type { LocationService } from './location/LocationService';
+import type { Permissions } from './permissions/Permissions';
 import type { Preferences } from './preferences/Preferences';
+import type { Review } from './review/Review';
 import type { Sqlite } from './sqlite/SqlDatabase';
 import type { StatusBar } from './statusBar/StatusBar';
 
@@ -24,6 +28,10 @@ export interface Ports {
   lifecycle: Lifecycle;
   cloud: Cloud;
   connectivity: Connectivity;
+  permissions: Permissions;
+  camera: CameraService;
+  gallery: Gallery;
+  review: Review;
 }
 
 const installed: Partial<Ports> = {};

@@ -41,6 +41,11 @@ function parentOf({ folder, names }: SplitPath): Place | undefined {
   return parent.length === 0 ? undefined : { directory, path: parent.join('/') };
 }
 
+/** The native URI of an app file, for plugins that take a device path (the gallery). */
+export async function capacitorFileUri(path: string): Promise<string> {
+  return (await Filesystem.getUri(place(fileInFolder(path)))).uri;
+}
+
 /**
  * The app's folders through Capacitor's Filesystem: the phone's storage in
  * the app, IndexedDB in a plain browser. Contents travel as base64, the one

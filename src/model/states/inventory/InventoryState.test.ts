@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { Specie } from '../../entities/Specie';
 import { installMemoryPorts, type MemoryPorts } from '../../../platform/memoryPorts';
 import {
+  CalcVariable,
   MeasurementVariable,
   Methodology,
   PlotType,
@@ -22,6 +23,7 @@ import {
   stratum,
   tree,
 } from '../../test/editingFixtures';
+import { Statistic } from '../../Statistic';
 import { FormSilvanoteState } from '../FormSilvanoteState';
 import { InventorySaveError } from '../InventorySaver';
 import { InventoryState } from './InventoryState';
@@ -400,6 +402,44 @@ describe('the change test', () => {
     expect(state.hasModifications).toBe(true);
     state.excludeParcela(0, { undo: true });
     state.inventarioValue.specie = 'Pinus';
+    expect(state.hasModifications).toBe(true);
+  });
+});
+
+describe('the change test counts the statistics parameters', () => {
+  const changed = () =>
+    new Statistic({ probability: 0.9, errorAccepted: 0.2, calcVariable: CalcVariable.volume });
+
+  it.each([
+    ['a new inventory', newState],
+    ['a stored inventory', () => stored()],
+  ])('%s with parameters changed in memory only has modifications', (_name, make) => {
+    const state = make();
+    expect(state.hasModifications).toBe(false);
+    state.statistic = changed();
+    expect(state.hasModifications).toBe(true);
+  });
+
+  it('equal parameters in a new object are no change', () => {
+    const state = stored();
+    state.statistic = statistic();
+    expect(state.hasModifications).toBe(false);
+  });
+
+  it('a volume form factor left absent equals the default one it stands for', () => {
+    const state = stored();
+    state.statistic = new Statistic({ ...statistic(), formFactor: 0.6 });
+    expect(state.hasModifications).toBe(false);
+    state.statistic = new Statistic({ ...statistic(), formFactor: 0.7 });
+    expect(state.hasModifications).toBe(true);
+  });
+
+  it('parameters saved with the inventory are the new reference', () => {
+    const state = stored();
+    state.statistic = changed();
+    state.savedSinceLastTime = true;
+    expect(state.hasModifications).toBe(false);
+    state.statistic = statistic();
     expect(state.hasModifications).toBe(true);
   });
 });

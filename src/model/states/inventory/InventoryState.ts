@@ -92,6 +92,12 @@ export class InventoryState extends Notifier {
   plotsTabTouched = false;
   /** The snapshot the change test compares with; absent for a new inventory never marked saved. */
   savedInventory: Inventory | undefined;
+  /**
+   * The statistics parameters as opened or last saved. Parameters kept in
+   * memory only (an inventory not yet complete) count as a change, so that
+   * leaving asks before they are lost.
+   */
+  private savedStatistic: Statistic;
 
   /** The editor's overlay controllers; the editor view attaches them. */
   settingsShowCase: ShowCaseStarter<TutorialSettings> | undefined;
@@ -121,6 +127,7 @@ export class InventoryState extends Notifier {
     super();
     this.inventoryCode = inventoryCode;
     this.statistic = statistic;
+    this.savedStatistic = statistic;
     this.settings = settings;
     const notify = () => this.notifyListeners();
     if (stored === undefined) {
@@ -466,6 +473,7 @@ export class InventoryState extends Notifier {
   set savedSinceLastTime(value: boolean) {
     this._savedSinceLastTime = value;
     this.savedInventory = snapshotOf(this.toModel(this.inventoryCode));
+    this.savedStatistic = this.statistic;
     this.notifyListeners();
   }
 
@@ -566,6 +574,7 @@ export class InventoryState extends Notifier {
 
   /** True when leaving the editor now would lose input. */
   get hasModifications(): boolean {
+    if (!sameValues(this.savedStatistic.values, this.statistic.values)) return true;
     const saved = this.savedInventory;
     if (saved === undefined) return !sameValues(this.emptyValues, this.values);
     if (!sameValues(saved.values, this.values)) return true;

@@ -1,0 +1,17 @@
+import type { RouteTable } from '../navigation/routes';
+import { pendingRoute } from '../shell/pages/PendingScreen';
+import type { FieldRoutes } from '../shell/routeMap';
+import { CharacteristicsScreenProvider } from './characteristics/CharacteristicsScreenProvider';
+
+/** The field-entry screens' routes. */
+export const fieldRoutes: RouteTable<FieldRoutes> = {
+  '/inventoryTab/installments/addInstallments': pendingRoute(
+    '/inventoryTab/installments/addInstallments',
+  ),
+  '/inventoryTab/installments/addInstallments/watermark': pendingRoute(
+    '/inventoryTab/installments/addInstallments/watermark',
+  ),
+  '/inventoryTab/installments/addStem': pendingRoute('/inventoryTab/installments/addStem'),
+  '/characteristics': CharacteristicsScreenProvider,
+  '/photoViewer': pendingRoute('/photoViewer', { anonymous: true }),
+};
