@@ -29,13 +29,11 @@ const watermark = '/inventoryTab/installments/addInstallments/watermark';
 let ports: MemoryPorts;
 let script: ScriptedNavigator;
 let dbStates: string[];
-let shared: string[][];
 
 beforeEach(() => {
   ports = installMemoryPorts();
   script = scriptedNavigator();
   dbStates = [];
-  shared = [];
   for (const bar of snackbarSlot.bars) bar.dismiss();
 });
 
@@ -54,7 +52,6 @@ function openCapture(host: CaptureHost): PhotoCapture {
     getLocation: scope.read(GetLocation),
     takePhoto: scope.read(TakePhoto),
     saveImage: scope.read(SaveLocalImageService),
-    sharer: { shareFiles: async (paths) => void shared.push([...paths]) },
   });
 }
 
@@ -502,7 +499,12 @@ describe('the photo area', () => {
     await capture.imageTap('/documents/b.png');
     expect(plotState.selectedImages).toEqual(['/documents/a.png', '/documents/b.png']);
     await capture.shareSelected();
-    expect(shared).toEqual([['/documents/a.png', '/documents/b.png']]);
+    expect(ports.share.shared.map((s) => s.paths)).toEqual([
+      ['/documents/a.png', '/documents/b.png'],
+    ]);
+    ports.share.answer = 'unavailable';
+    await capture.shareSelected();
+    expect(messages()).toEqual(['Compartilhamento indisponível neste dispositivo.']);
     script.answer('DeleteModal', true);
     await capture.trashButtonPressed();
     expect(plotState.plotValue.images.map((p) => p.active)).toEqual([false, false]);

@@ -17,7 +17,6 @@ import { Notifier } from '../../lib/Notifier';
 import { formatDecimal, parseDecimal } from '../../lib/numberText';
 import type { Camera } from '../../model/entities/Camera';
 import { determinePosition } from '../../model/determinePosition';
-import type { FileSharer } from '../../model/states/FileSharer';
 import { imagesActive } from '../../model/states/photoList';
 import type { Navigator } from '../../navigation/Navigator';
 import type { LocationService } from '../../platform/location/LocationService';
@@ -38,6 +37,7 @@ type WatermarkLocation = Location | undefined | typeof cancelCapture;
 export const photoNotSaved = 'Não foi possível salvar a foto. Tente novamente.';
 export const photoNotInGallery = 'Foto salva no aplicativo, mas não na galeria.';
 export const notAnImage = 'O arquivo escolhido não é uma imagem.';
+export const shareUnavailable = 'Compartilhamento indisponível neste dispositivo.';
 
 /** A coordinate text as the flows read it: "null" (an older cleared field) holds none. */
 export function coordinateText(text: string): string {
@@ -68,6 +68,16 @@ export function coordinateController(
   });
 }
 
+/** Hands photo files to the share sheet; a device without one is told so. */
+export async function sharePhotos(
+  colorConfig: ColorConfig,
+  paths: readonly string[],
+): Promise<void> {
+  if ((await port('share').shareFiles(paths)) === 'unavailable') {
+    showSnackbar(colorConfig, { message: shareUnavailable });
+  }
+}
+
 export interface PhotoCaptureDeps {
   host: CaptureHost;
   navigator: Navigator<AppRoutes>;
@@ -78,7 +88,6 @@ export interface PhotoCaptureDeps {
   getLocation: GetLocation;
   takePhoto: TakePhoto;
   saveImage: SaveLocalImageService;
-  sharer: FileSharer;
 }
 
 /**
@@ -364,8 +373,8 @@ export class PhotoCapture extends Notifier {
   }
 
   /** The selection's share action. */
-  shareSelected(): Promise<void> {
-    return this.deps.host.owner.shareSelectedImages(this.deps.sharer);
+  async shareSelected(): Promise<void> {
+    await sharePhotos(this.deps.colorConfig, this.deps.host.owner.selectedImages);
   }
 
   /** Back while selecting clears the selection and stays; answers whether it did. */
