@@ -62,6 +62,7 @@ describe('the reachability service', () => {
     const service = serviceOver({
       connectedToTheNetwork: () => Promise.reject(new Error('plugin gone')),
       hasInternetAccess: () => Promise.reject(own),
+      airplaneModeOn: async () => false,
     });
     const network = await service.connectedToTheNetwork();
     const access = await service.hasInternetAccess();
@@ -83,6 +84,7 @@ describe('hasInternet', () => {
     const connectivity: Connectivity = {
       connectedToTheNetwork: async () => network,
       hasInternetAccess: () => probe.hasInternetAccess(),
+      airplaneModeOn: async () => !network,
     };
     expect(await hasInternet(serviceOver(connectivity))).toBe(online);
     expect(asked).toHaveBeenCalledOnce();
