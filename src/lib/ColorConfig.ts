@@ -3,6 +3,8 @@ import { Notifier } from './Notifier';
 /** A shown notification bar; dismissing one that has already gone does nothing. */
 export interface SnackbarHandle {
   dismiss(): void;
+  /** Settles once the bar has gone from the screen, however it went. */
+  readonly closed: Promise<void>;
 }
 
 /**
@@ -27,9 +29,15 @@ export class ColorConfig extends Notifier {
     return this._outdatedSince;
   }
 
-  /** Dismisses the stored snackbar, if any. */
-  dismissSnackbar(): void {
-    this._snackbar?.dismiss();
+  /**
+   * Dismisses the stored snackbar, if any; answers once it has gone, so a
+   * screen can leave only after its bar did.
+   */
+  dismissSnackbar(): Promise<void> {
+    const snackbar = this._snackbar;
+    if (snackbar === undefined) return Promise.resolve();
+    snackbar.dismiss();
+    return snackbar.closed;
   }
 
   /** Write-only: keeps nothing; listeners re-read the date where it lives. */

@@ -24,8 +24,8 @@ describe('Notifier', () => {
 });
 
 describe('ColorConfig', () => {
-  it('dismisses nothing when no snackbar was ever shown', () => {
-    expect(() => new ColorConfig().dismissSnackbar()).not.toThrow();
+  it('dismisses nothing when no snackbar was ever shown', async () => {
+    await expect(new ColorConfig().dismissSnackbar()).resolves.toBeUndefined();
   });
 
   it('keeps the last snackbar after it closed, and dismisses it again harmlessly', () => {
@@ -34,9 +34,9 @@ describe('ColorConfig', () => {
     const dismiss = vi.fn(() => {
       open = false;
     });
-    config.snackbar = { dismiss };
-    config.dismissSnackbar();
-    config.dismissSnackbar();
+    config.snackbar = { dismiss, closed: Promise.resolve() };
+    void config.dismissSnackbar();
+    void config.dismissSnackbar();
     expect(open).toBe(false);
     expect(config.snackbar).toBeDefined();
     expect(dismiss).toHaveBeenCalledTimes(2);

@@ -1,11 +1,16 @@
-import type { RouteTable, RouteType } from '../navigation/routes';
-import { FirstScreen } from './FirstScreen';
+import { accountRoutes } from '../accounts/accountRoutes';
+import { editorRoutes } from '../editor/editorRoutes';
+import { fieldRoutes } from '../field/fieldRoutes';
+import type { RouteTable } from '../navigation/routes';
+import type { AppRoutes } from './routeMap';
+import { shellRoutes } from './shellRoutes';
 
-/** Every route of the app: its name, what it is pushed with and what it closes with. */
-export type AppRoutes = {
-  '/firstScreen': RouteType;
-};
+export type { AppRoutes } from './routeMap';
 
+/** Every route of the app, from the registries of the screen folders. */
 export const appRoutes: RouteTable<AppRoutes> = {
-  '/firstScreen': { page: () => <FirstScreen /> },
+  ...shellRoutes,
+  ...accountRoutes,
+  ...editorRoutes,
+  ...fieldRoutes,
 };

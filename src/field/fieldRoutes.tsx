@@ -1,0 +1,16 @@
+import type { RouteTable } from '../navigation/routes';
+import { pendingRoute } from '../shell/pages/PendingScreen';
+import type { FieldRoutes } from '../shell/routeMap';
+
+/** The field-entry screens' routes. */
+export const fieldRoutes: RouteTable<FieldRoutes> = {
+  '/inventoryTab/installments/addInstallments': pendingRoute(
+    '/inventoryTab/installments/addInstallments',
+  ),
+  '/inventoryTab/installments/addInstallments/watermark': pendingRoute(
+    '/inventoryTab/installments/addInstallments/watermark',
+  ),
+  '/inventoryTab/installments/addStem': pendingRoute('/inventoryTab/installments/addStem'),
+  '/characteristics': pendingRoute('/characteristics', { anonymous: true }),
+  '/photoViewer': pendingRoute('/photoViewer', { anonymous: true }),
+};

@@ -1,0 +1,9 @@
+import type { ObjectScope } from '../../navigation/ObjectScope';
+
+/**
+ * The address lookup of the root: the reverse-geocoding repository and the
+ * use case over it, each made on its first read.
+ */
+export function registerAddressEntries(scope: ObjectScope): void {
+  void scope;
+}

@@ -1,0 +1,14 @@
+import type { RouteTable } from '../navigation/routes';
+import { FirstScreen } from './FirstScreen';
+import { pendingRoute } from './pages/PendingScreen';
+import type { ShellRoutes } from './routeMap';
+
+/** The shell's routes: start routing, the side menu, the update page, the first download, the home list. */
+export const shellRoutes: RouteTable<ShellRoutes> = {
+  '/firstScreen': { page: () => <FirstScreen /> },
+  '/router': pendingRoute('/router'),
+  '/drawermenu': pendingRoute('/drawermenu'),
+  '/updateapp': pendingRoute('/updateapp'),
+  '/firstDownload': pendingRoute('/firstDownload'),
+  '/inventoryList': pendingRoute('/inventoryList'),
+};

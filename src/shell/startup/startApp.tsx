@@ -1,0 +1,45 @@
+import { StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { cloudSettingsFromEnv, connectCloud } from '../../platform/cloud/connectCloud';
+import type { Cloud } from '../../platform/cloud/Cloud';
+import { createBrowserConnectivity } from '../../platform/connectivity/browserConnectivity';
+import { installBrowserPorts } from '../../platform/browserPorts';
+import { installPorts, port } from '../../platform/ports';
+import { AppRoot } from '../AppRoot';
+import { preparePage } from '../pageFrame';
+import { createRootColorManager } from '../theme/darkModeUtils';
+import { reactErrorCallbacks, reportUncaughtErrors } from './crashReporting';
+import { refreshCurrentUser } from './refreshCurrentUser';
+import { StartFailure } from './StartFailure';
+
+/**
+ * The app's start: the platform's ports, the status bar, the cloud, crash
+ * reporting, the signed-in user refreshed, the stored theme, then the root
+ * view. A cloud that cannot be set up shows why, and nothing else starts.
+ */
+export async function startApp(
+  container: HTMLElement,
+  env: Readonly<Record<string, unknown>> = import.meta.env,
+): Promise<void> {
+  installBrowserPorts();
+  preparePage();
+  void port('statusBar').setStyle({ transparent: true, icons: 'dark' });
+
+  let cloud: Cloud;
+  try {
+    cloud = connectCloud(cloudSettingsFromEnv(env), { appName: 'silvanote' });
+  } catch (error) {
+    createRoot(container).render(<StartFailure error={error} />);
+    return;
+  }
+  installPorts({ cloud, connectivity: createBrowserConnectivity(cloud.info.probeUrl) });
+  reportUncaughtErrors(cloud.crash);
+
+  await refreshCurrentUser(cloud.auth);
+  const colorManager = await createRootColorManager();
+  createRoot(container, reactErrorCallbacks(cloud.crash)).render(
+    <StrictMode>
+      <AppRoot colorManager={colorManager} />
+    </StrictMode>,
+  );
+}
