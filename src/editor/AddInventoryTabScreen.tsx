@@ -26,17 +26,20 @@ import { PlotState } from '../model/states/plot/PlotState';
 import { delay } from '../model/states/tutorialCheck';
 import { useBackHandler, useNavigator, useRoute, useScoped } from '../navigation/hooks';
 import type { AppRoutes } from '../shell/routeMap';
+import { BottomButton } from './BottomButton';
 import { EditorPage } from './EditorPage';
 import { EditorTabPages } from './EditorTabPages';
 import { showFailedSave } from './failedSave';
 import { IdentificationTabScreen } from './IdentificationTabScreen';
-import { pageBackground } from './pageBackground';
+import { pageBackground } from '../shell/pageFrame';
 import { inventorySufficiency, totalHeightRequired } from './inventorySufficiency';
 import { ScreenTabMetodos } from './ScreenTabMetodos';
 import { ScreenTabParcelas } from './ScreenTabParcelas';
 import { SufficiencyBarsView } from './SufficiencyBarsView';
 import { editorAppBarBottomHeight, sufficiencyBars } from './sufficiencyBars';
+import { useDisposeWithRoute } from './useDisposeWithRoute';
 import { useSingleFlow } from './useSingleFlow';
+import { writeField } from './writeField';
 import styles from './AddInventoryTabScreen.module.css';
 
 const tabs = [Tabs.aba1, Tabs.aba2, Tabs.aba3] as const;
@@ -73,14 +76,13 @@ export function AddInventoryTabScreen() {
   const flow = useSingleFlow();
   const [saving, setSaving] = useState(false);
   const [tabController] = useState(() => new TabController(3, inventoryState.selectedIndex));
-  const [showCase] = useState(() => {
-    // One host runs the editor's three tutorials; they never overlap.
-    const controller = new ShowCaseController<unknown>();
-    inventoryState.settingsShowCase = controller;
-    inventoryState.progressShowCase = controller;
-    inventoryState.samplingShowCase = controller;
-    return controller;
-  });
+  const [showCase] = useState(() => new ShowCaseController<unknown>());
+  // One host runs the editor's three tutorials; they never overlap.
+  useEffect(() => {
+    writeField(inventoryState, 'settingsShowCase', showCase);
+    writeField(inventoryState, 'progressShowCase', showCase);
+    writeField(inventoryState, 'samplingShowCase', showCase);
+  }, [inventoryState, showCase]);
   const settingsTutorialRunning = useRef(false);
 
   // The home list ignores the app's return to the foreground while the editor is open.
@@ -92,13 +94,13 @@ export function AddInventoryTabScreen() {
   useEffect(() => {
     const onTab = () => {
       blurFocus();
-      inventoryState.selectedIndex = tabController.index;
+      writeField(inventoryState, 'selectedIndex', tabController.index);
       inventoryState.cascadeTabs(tabs[tabController.index] ?? Tabs.aba1);
     };
     tabController.addListener(onTab);
     return () => tabController.removeListener(onTab);
   }, [tabController, inventoryState]);
-  useEffect(() => () => tabController.dispose(), [tabController]);
+  useDisposeWithRoute(tabController);
 
   // Each redraw of the plots tab with valid first tabs checks the field-settings tutorial, one check at a time.
   useEffect(() => {
@@ -139,7 +141,7 @@ export function AddInventoryTabScreen() {
       showFailedSave(colorConfig);
       return;
     }
-    inventoryState.savedSinceLastTime = true;
+    writeField(inventoryState, 'savedSinceLastTime', true);
     void colorConfig.dismissSnackbar();
     route.close(inventoryState.savedSinceLastTime);
   };
@@ -175,7 +177,7 @@ export function AddInventoryTabScreen() {
     const saved = await navigator.push('/inventoryTab/installments/addInstallments', plotState);
     if (saved !== true || !route.isActive) return;
     showSnackbar(colorConfig, { message: 'Parcela criada com sucesso.' });
-    inventoryState.savedSinceLastTime = true;
+    writeField(inventoryState, 'savedSinceLastTime', true);
     if (inventoryState.isSampling && totalHeightRequired(inventoryState)) {
       const ready =
         inventoryState.inventarioValue.samplingType === SamplingType.stratified

@@ -4,6 +4,7 @@ import { useNotifier } from '../lib/useNotifier';
 import { Tabs } from '../model/enumerations';
 import { InventoryState } from '../model/states/inventory/InventoryState';
 import { useScoped } from '../navigation/hooks';
+import { writeField } from './writeField';
 import styles from './tabPages.module.css';
 
 /** The code as the editor shows it: four digits, zero-padded (7 shows as 0007). */
@@ -28,7 +29,7 @@ export function IdentificationTabScreen() {
         initialValue={value.name}
         maxLength={255}
         onChanged={(text) => {
-          value.name = text;
+          writeField(value, 'name', text);
           state.activate(Tabs.aba1, 'nome');
         }}
         onTap={() => state.cascade(Tabs.aba1, 'nome')}
@@ -39,7 +40,7 @@ export function IdentificationTabScreen() {
         initialValue={value.localization}
         maxLength={255}
         onChanged={(text) => {
-          value.localization = text;
+          writeField(value, 'localization', text);
           state.activate(Tabs.aba1, 'localizacao');
         }}
         onTap={() => state.cascade(Tabs.aba1, 'localizacao')}
@@ -52,7 +53,7 @@ export function IdentificationTabScreen() {
         maxLines={null}
         optional
         onChanged={(text) => {
-          value.description = text;
+          writeField(value, 'description', text);
         }}
         onTap={() => state.cascade(Tabs.aba1, 'descricao')}
       />

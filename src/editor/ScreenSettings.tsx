@@ -24,9 +24,11 @@ import { BottomButton } from './BottomButton';
 import { changeWatermarkCheckBox } from './changeWatermarkCheckBox';
 import { EditorPage } from './EditorPage';
 import { showFailedSave } from './failedSave';
-import { pageBackground } from './pageBackground';
+import { pageBackground } from '../shell/pageFrame';
 import { SettingsSwitchRow } from './SettingsSwitchRow';
+import { useDisposeWithRoute } from './useDisposeWithRoute';
 import { useSingleFlow } from './useSingleFlow';
+import { writeField } from './writeField';
 import styles from './ScreenSettings.module.css';
 
 /** What starts the last-backup stamp and the offline reminder after a save, without being awaited. */
@@ -96,12 +98,7 @@ export function ScreenSettings(props: { backupDate: BackupDate }) {
   const [saving, setSaving] = useState(false);
   const value = settingsState.settingsValue;
   const [controllers] = useState(() => boundControllers(value));
-  useEffect(
-    () => () => {
-      for (const controller of Object.values(controllers)) controller.dispose();
-    },
-    [controllers],
-  );
+  useDisposeWithRoute(...Object.values(controllers));
 
   /** Writes the inventory with the new settings; a refused write keeps the screen and its edits. */
   const save = async (): Promise<void> => {
@@ -110,16 +107,16 @@ export function ScreenSettings(props: { backupDate: BackupDate }) {
     const settings = settingsState.toModel();
     try {
       await saveSettingsData(settings);
-      inventoryState.settings = settings;
+      writeField(inventoryState, 'settings', settings);
       await inventoryState.save(dbState);
     } catch {
-      inventoryState.settings = previous;
+      writeField(inventoryState, 'settings', previous);
       setSaving(false);
       showFailedSave(colorConfig);
       return;
     }
     // Stored, so the editor reports a save and the home list shows the inventory.
-    inventoryState.savedSinceLastTime = true;
+    writeField(inventoryState, 'savedSinceLastTime', true);
     route.close(true);
     void props.backupDate().catch(() => undefined);
   };
@@ -142,18 +139,20 @@ export function ScreenSettings(props: { backupDate: BackupDate }) {
 
   const changeSwitch = async (additional: SettingsFlagName, mandatory: SettingsFlagName) => {
     const disablingTotalHeight =
-      additional === 'additionalTotalHeight' && value.additionalTotalHeight && value.mandatoryTotalHeight;
+      additional === 'additionalTotalHeight' &&
+      value.additionalTotalHeight &&
+      value.mandatoryTotalHeight;
     if (disablingTotalHeight && (await showWantChangeTotalHeightAlert(navigator, true)) !== true) {
       return;
     }
-    value[additional] = !value[additional];
-    value[mandatory] = false;
+    writeField(value, additional, !value[additional]);
+    writeField(value, mandatory, false);
   };
 
   const changeMandatory = async (mandatory: SettingsFlagName) => {
     const makingOptional = mandatory === 'mandatoryTotalHeight' && value.mandatoryTotalHeight;
     if (makingOptional && (await showWantChangeTotalHeightAlert(navigator, false)) !== true) return;
-    value[mandatory] = !value[mandatory];
+    writeField(value, mandatory, !value[mandatory]);
   };
 
   const boundField = (field: BoundField) => (

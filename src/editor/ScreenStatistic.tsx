@@ -30,11 +30,13 @@ import { BottomButton } from './BottomButton';
 import { EditorPage } from './EditorPage';
 import { showFailedSave } from './failedSave';
 import { statisticSufficiency } from './inventorySufficiency';
-import { pageBackground } from './pageBackground';
+import { pageBackground } from '../shell/pageFrame';
 import type { BackupDate } from './ScreenSettings';
 import { SufficiencyBarsView } from './SufficiencyBarsView';
 import { statisticBarsHeight, sufficiencyBars } from './sufficiencyBars';
+import { useDisposeWithRoute } from './useDisposeWithRoute';
 import { useSingleFlow } from './useSingleFlow';
+import { writeField } from './writeField';
 import styles from './ScreenStatistic.module.css';
 
 export const probabilities = [0.95, 0.9, 0.85, 0.8, 0.75] as const;
@@ -73,12 +75,12 @@ export function ScreenStatistic(props: { backupDate: BackupDate }) {
   const [formFactor] = useState(
     () => new MoneyMaskedTextController(parseDecimal(value.formFactor), 1, 2, { maxValue: 1.1 }),
   );
-  const [showCase] = useState(() => {
-    const controller = new ShowCaseController<unknown>();
-    statisticState.showCaseController = controller;
-    return controller;
-  });
-  useEffect(() => () => formFactor.dispose(), [formFactor]);
+  const [showCase] = useState(() => new ShowCaseController<unknown>());
+  useEffect(
+    () => writeField(statisticState, 'showCaseController', showCase),
+    [statisticState, showCase],
+  );
+  useDisposeWithRoute(formFactor);
   useEffect(() => {
     let cancelled = false;
     const frame = requestAnimationFrame(() => {
@@ -97,7 +99,7 @@ export function ScreenStatistic(props: { backupDate: BackupDate }) {
     const statistic = statisticState.toModel();
     if (!inventoryState.allOk) {
       // Not yet storable: the editor keeps the parameters, and its change test sees them.
-      inventoryState.statistic = statistic;
+      writeField(inventoryState, 'statistic', statistic);
       route.close(false);
       return true;
     }
@@ -110,15 +112,15 @@ export function ScreenStatistic(props: { backupDate: BackupDate }) {
         statistic.calcVariable,
         statistic.formFactor,
       );
-      inventoryState.statistic = statistic;
+      writeField(inventoryState, 'statistic', statistic);
       await inventoryState.save(dbState);
     } catch {
-      inventoryState.statistic = previous;
+      writeField(inventoryState, 'statistic', previous);
       setSaving(false);
       showFailedSave(colorConfig);
       return false;
     }
-    inventoryState.savedSinceLastTime = true;
+    writeField(inventoryState, 'savedSinceLastTime', true);
     route.close(inventoryState.savedSinceLastTime);
     return true;
   };
@@ -146,7 +148,8 @@ export function ScreenStatistic(props: { backupDate: BackupDate }) {
   const inventory = inventoryState.inventarioValue;
   const activeStrata = inventoryState.stratums.filter((s) => s.active).length;
   const barsHeight = statisticBarsHeight(inventory.samplingType, activeStrata);
-  const bars = barsHeight === undefined ? [] : sufficiencyBars(statisticSufficiency(statisticState));
+  const bars =
+    barsHeight === undefined ? [] : sufficiencyBars(statisticSufficiency(statisticState));
   const loading = saving || dbState.state === EnumGeneralState.loading;
 
   return (
@@ -210,7 +213,7 @@ export function ScreenStatistic(props: { backupDate: BackupDate }) {
             items={probabilities}
             itemLabel={percentText}
             value={value.probability}
-            onChanged={(choice) => (value.probability = choice)}
+            onChanged={(choice) => writeField(value, 'probability', choice)}
           />
           <DropDownSilvanote<number>
             first={false}
@@ -218,14 +221,14 @@ export function ScreenStatistic(props: { backupDate: BackupDate }) {
             items={acceptedErrors}
             itemLabel={percentText}
             value={value.errorAccepted}
-            onChanged={(choice) => (value.errorAccepted = choice)}
+            onChanged={(choice) => writeField(value, 'errorAccepted', choice)}
           />
           <SilvanoteRadio<CalcVariable>
             title="Variável para cálculo"
             values={calcVariables}
             labels={calcVariableMap}
             groupValue={value.calcVariable}
-            onChanged={(choice) => (value.calcVariable = choice)}
+            onChanged={(choice) => writeField(value, 'calcVariable', choice)}
           />
           <SilvanoteTextField
             title="Fator de forma"
@@ -234,7 +237,7 @@ export function ScreenStatistic(props: { backupDate: BackupDate }) {
             hint="0,0"
             keyboardType="decimal"
             onChanged={() => {
-              value.formFactor = formatDecimal(formFactor.numberValue);
+              writeField(value, 'formFactor', formatDecimal(formFactor.numberValue));
               statisticState.activate();
             }}
             state={statisticState.formFactorState}

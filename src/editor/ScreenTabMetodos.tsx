@@ -39,7 +39,9 @@ import { StratumState } from '../model/states/stratum/StratumState';
 import { delay } from '../model/states/tutorialCheck';
 import { useNavigator, useScoped } from '../navigation/hooks';
 import { totalHeightRequired } from './inventorySufficiency';
+import { useDisposeWithRoute } from './useDisposeWithRoute';
 import { useSingleFlow } from './useSingleFlow';
+import { writeField } from './writeField';
 import styles from './tabPages.module.css';
 
 /** The three number fields of the tab, made once from what the state holds. */
@@ -89,14 +91,7 @@ export function ScreenTabMetodos() {
   const navigator = useNavigator();
   const flow = useSingleFlow();
   const [controllers] = useState(() => methodControllers(state));
-  useEffect(
-    () => () => {
-      controllers.plotArea.dispose();
-      controllers.plotRadius.dispose();
-      controllers.totalArea.dispose();
-    },
-    [controllers],
-  );
+  useDisposeWithRoute(controllers.plotArea, controllers.plotRadius, controllers.totalArea);
 
   const value = state.inventarioValue;
   const sampling = value.methodology === Methodology.sampling;
@@ -120,7 +115,7 @@ export function ScreenTabMetodos() {
     if (saved !== true) return;
     showSnackbar(colorConfig, { message: 'Estrato salvo com sucesso.' });
     // Nothing is written yet; marking saved retakes the snapshot the change test compares with.
-    if (buildable(state)) state.savedSinceLastTime = true;
+    if (buildable(state)) writeField(state, 'savedSinceLastTime', true);
   };
 
   const deleteStratum = async (stratum: Stratum, position: number) => {
@@ -140,7 +135,7 @@ export function ScreenTabMetodos() {
       },
     });
     state.excludeEstrato(position);
-    state.editedStratum = true;
+    writeField(state, 'editedStratum', true);
   };
 
   const strata = state.stratums;
@@ -155,7 +150,7 @@ export function ScreenTabMetodos() {
         labels={yesNoMap}
         groupValue={value.monoculture}
         enabled={state.radioActive}
-        onChanged={(choice) => (value.monoculture = choice)}
+        onChanged={(choice) => writeField(value, 'monoculture', choice)}
         onTap={() => cascade('monocultivo', true)}
         state={state.monocultivoState}
       />
@@ -165,7 +160,7 @@ export function ScreenTabMetodos() {
         initialValue={value.specie}
         maxLength={100}
         onChanged={(text) => {
-          value.specie = text;
+          writeField(value, 'specie', text);
           activate('especie');
         }}
         onTap={() => cascade('especie')}
@@ -177,7 +172,7 @@ export function ScreenTabMetodos() {
         labels={measurementVariableMap}
         groupValue={value.measurementVariable}
         enabled={state.radioActive}
-        onChanged={(choice) => (value.measurementVariable = choice)}
+        onChanged={(choice) => writeField(value, 'measurementVariable', choice)}
         onTap={() => cascade('variavelDeMedicao', true)}
         state={state.variavelDeMedicaoState}
       />
@@ -187,7 +182,7 @@ export function ScreenTabMetodos() {
         labels={methodologyMap}
         groupValue={value.methodology}
         onChanged={(choice) => {
-          value.methodology = choice;
+          writeField(value, 'methodology', choice);
           if (choice === Methodology.sampling && totalHeightRequired(state)) {
             void delay(100).then(() => state.checkSettingsTutorialSampling());
           }
@@ -204,7 +199,7 @@ export function ScreenTabMetodos() {
         values={[PlotType.rectangular, PlotType.circular]}
         labels={plotTypeMap}
         groupValue={value.plotType}
-        onChanged={(choice) => (value.plotType = choice)}
+        onChanged={(choice) => writeField(value, 'plotType', choice)}
         onTap={() => cascade('tipoDeParcela', true)}
         state={state.tipoDeParcelaState}
       />
@@ -215,7 +210,7 @@ export function ScreenTabMetodos() {
         hint="100 m²"
         keyboardType="decimal"
         onChanged={() => {
-          value.plotArea = formatInteger(controllers.plotArea.numberValue);
+          writeField(value, 'plotArea', formatInteger(controllers.plotArea.numberValue));
           activate('areaDaParcela');
         }}
         onTap={() => cascade('areaDaParcela')}
@@ -228,7 +223,7 @@ export function ScreenTabMetodos() {
         hint="10,0 m"
         keyboardType="decimal"
         onChanged={() => {
-          value.plotRadius = formatDecimal(controllers.plotRadius.numberValue);
+          writeField(value, 'plotRadius', formatDecimal(controllers.plotRadius.numberValue));
           activate('raioDaParcela');
         }}
         onTap={() => cascade('raioDaParcela')}
@@ -240,7 +235,7 @@ export function ScreenTabMetodos() {
         values={[SamplingType.simple, SamplingType.stratified]}
         labels={samplingTypeMap}
         groupValue={value.samplingType}
-        onChanged={(choice) => (value.samplingType = choice)}
+        onChanged={(choice) => writeField(value, 'samplingType', choice)}
         onTap={() => cascade('tipoDeAmostragem', true)}
         state={state.tipoDeAmostragemState}
       />
@@ -254,7 +249,7 @@ export function ScreenTabMetodos() {
               hint="1.000,00"
               keyboardType="decimal"
               onChanged={() => {
-                value.areaTotal = formatDecimal(controllers.totalArea.numberValue);
+                writeField(value, 'areaTotal', formatDecimal(controllers.totalArea.numberValue));
                 activate('areaTotal');
               }}
               onTap={() => cascade('areaTotal')}
@@ -268,7 +263,7 @@ export function ScreenTabMetodos() {
             items={[Sizes.m, Sizes.ha]}
             itemLabel={(size) => sizesMap.get(size) ?? ''}
             value={value.size}
-            onChanged={(size) => (value.size = size)}
+            onChanged={(size) => writeField(value, 'size', size)}
           />
         </div>
       )}

@@ -12,6 +12,7 @@ import { PlotState } from '../model/states/plot/PlotState';
 import { useNavigator, useScoped } from '../navigation/hooks';
 import type { AppRoutes } from '../shell/routeMap';
 import { useSingleFlow } from './useSingleFlow';
+import { writeField } from './writeField';
 import styles from './tabPages.module.css';
 
 /** Active individuals of a plot. */
@@ -45,7 +46,7 @@ export function ScreenTabParcelas() {
     const saved = await navigator.push('/inventoryTab/installments/addInstallments', plotState);
     if (saved !== true) return;
     showSnackbar(colorConfig, { message: 'Parcela salva com sucesso.' });
-    state.savedSinceLastTime = true;
+    writeField(state, 'savedSinceLastTime', true);
   };
 
   const deletePlot = async (plot: Plot, position: number) => {

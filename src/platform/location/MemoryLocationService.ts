@@ -56,7 +56,8 @@ export class MemoryLocationService implements LocationService {
 
   requestPermission(): Promise<LocationPermission> {
     this.calls.push('requestPermission');
-    if (this.permissionRequestError !== undefined) return Promise.reject(this.permissionRequestError);
+    if (this.permissionRequestError !== undefined)
+      return Promise.reject(this.permissionRequestError);
     if (this.permissionAnswer !== undefined && this.permission !== 'deniedForever') {
       this.permission = this.permissionAnswer;
     }
