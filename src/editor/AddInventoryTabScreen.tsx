@@ -38,6 +38,7 @@ import { ScreenTabParcelas } from './ScreenTabParcelas';
 import { SufficiencyBarsView } from './SufficiencyBarsView';
 import { editorAppBarBottomHeight, sufficiencyBars } from './sufficiencyBars';
 import { useDisposeWithRoute } from './useDisposeWithRoute';
+import { useShown } from './useShown';
 import { useSingleFlow } from './useSingleFlow';
 import { writeField } from './writeField';
 import styles from './AddInventoryTabScreen.module.css';
@@ -84,6 +85,7 @@ export function AddInventoryTabScreen() {
     writeField(inventoryState, 'samplingShowCase', showCase);
   }, [inventoryState, showCase]);
   const settingsTutorialRunning = useRef(false);
+  const shown = useShown();
 
   // The home list ignores the app's return to the foreground while the editor is open.
   useEffect(() => {
@@ -109,7 +111,7 @@ export function AddInventoryTabScreen() {
     settingsTutorialRunning.current = true;
     void delay(100)
       .then(() =>
-        route.isActive
+        shown.current
           ? inventoryState.checkSettingsTutorial(settingsTutorialText, 'settingsTutorial')
           : false,
       )

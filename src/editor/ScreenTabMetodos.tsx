@@ -40,6 +40,7 @@ import { delay } from '../model/states/tutorialCheck';
 import { useNavigator, useScoped } from '../navigation/hooks';
 import { totalHeightRequired } from './inventorySufficiency';
 import { useDisposeWithRoute } from './useDisposeWithRoute';
+import { useShown } from './useShown';
 import { useSingleFlow } from './useSingleFlow';
 import { writeField } from './writeField';
 import styles from './tabPages.module.css';
@@ -90,6 +91,7 @@ export function ScreenTabMetodos() {
   const { isDark } = useColorManager();
   const navigator = useNavigator();
   const flow = useSingleFlow();
+  const shown = useShown();
   const [controllers] = useState(() => methodControllers(state));
   useDisposeWithRoute(controllers.plotArea, controllers.plotRadius, controllers.totalArea);
 
@@ -184,7 +186,9 @@ export function ScreenTabMetodos() {
         onChanged={(choice) => {
           writeField(value, 'methodology', choice);
           if (choice === Methodology.sampling && totalHeightRequired(state)) {
-            void delay(100).then(() => state.checkSettingsTutorialSampling());
+            void delay(100).then(() => {
+              if (shown.current) void state.checkSettingsTutorialSampling();
+            });
           }
         }}
         onTap={() => {
