@@ -1,6 +1,7 @@
 import type { RouteTable } from '../navigation/routes';
 import { pendingRoute } from '../shell/pages/PendingScreen';
 import type { FieldRoutes } from '../shell/routeMap';
+import { CharacteristicsScreenProvider } from './characteristics/CharacteristicsScreenProvider';
 
 /** The field-entry screens' routes. */
 export const fieldRoutes: RouteTable<FieldRoutes> = {
@@ -11,6 +12,6 @@ export const fieldRoutes: RouteTable<FieldRoutes> = {
     '/inventoryTab/installments/addInstallments/watermark',
   ),
   '/inventoryTab/installments/addStem': pendingRoute('/inventoryTab/installments/addStem'),
-  '/characteristics': pendingRoute('/characteristics', { anonymous: true }),
+  '/characteristics': CharacteristicsScreenProvider,
   '/photoViewer': pendingRoute('/photoViewer', { anonymous: true }),
 };

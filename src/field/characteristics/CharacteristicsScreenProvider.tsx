@@ -1,20 +1,11 @@
 import { CharacteristicsRepositoryImpl } from '../../database/characteristics/CharacteristicsRepository';
 import { DatabaseHelper } from '../../database/characteristics/DatabaseHelper';
 import { GetCrownCharacteristicsImpl } from '../../database/characteristics/GetCrownCharacteristics';
-import type { CharacteristicsTable } from '../../database/characteristics/characteristicsSeeds';
-import type { StemState } from '../../model/states/stem/StemState';
 import type { ObjectScope } from '../../navigation/ObjectScope';
 import type { RouteDefinition } from '../../navigation/routes';
+import type { CharacteristicsArgs } from '../../shell/routeMap';
 import { CharacteristicsAuxState } from './CharacteristicsAuxState';
 import { CharacteristicsScreen } from './CharacteristicsScreen';
-
-/** What the picker's route is pushed with. */
-export interface CharacteristicsArgs {
-  title: string;
-  selection: readonly string[];
-  table: CharacteristicsTable;
-  stemState: StemState;
-}
 
 /** The picker's objects: the one characteristics file, its reader and the page's state. */
 function provideCharacteristics(scope: ObjectScope): void {

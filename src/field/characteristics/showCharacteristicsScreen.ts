@@ -1,10 +1,8 @@
 import type { CharacteristicsTable } from '../../database/characteristics/characteristicsSeeds';
 import type { StemState } from '../../model/states/stem/StemState';
 import type { Navigator } from '../../navigation/Navigator';
-import type { RouteMap, RouteType } from '../../navigation/routes';
-import type { CharacteristicsArgs } from './CharacteristicsScreenProvider';
-
-type PickerRoutes = { '/characteristics': RouteType<CharacteristicsArgs, string[]> };
+import type { RouteMap } from '../../navigation/routes';
+import type { FieldRoutes } from '../../shell/routeMap';
 
 /**
  * Opens the characteristics picker over the current page; answers the new
@@ -19,7 +17,7 @@ export function showCharacteristicsScreen(
     stemState: StemState;
   },
 ): Promise<string[] | undefined> {
-  return (navigator as unknown as Navigator<PickerRoutes>).push('/characteristics', {
+  return (navigator as unknown as Navigator<FieldRoutes>).push('/characteristics', {
     title: args.title,
     selection: [...args.selection],
     table: args.tableName,
