@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { showWantChangeTotalHeightAlert } from '../controls/alerts/fieldEntryAlerts';
 import { blurFocus } from '../controls/common/blurFocus';
 import { showSaveModal } from '../controls/dialogs/SaveModal';

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { DropDownSilvanote } from '../controls/choice/DropDownSilvanote';
 import { SilvanoteRadio } from '../controls/choice/SilvanoteRadio';
 import { showDeleteModal } from '../controls/dialogs/DeleteModal';

@@ -1,17 +1,25 @@
 import { DBState } from '../database/DBState';
+import { GeneralState } from '../model/home/GeneralState';
 import { InventoryState } from '../model/states/inventory/InventoryState';
 import { SettingsState } from '../model/states/settings/SettingsState';
 import { StatisticState } from '../model/states/statistic/StatisticState';
 import type { RouteTable } from '../navigation/routes';
+import { createGeneralState } from '../shell/home/createGeneralState';
 import type { EditorRoutes } from '../shell/routeMap';
 import { AddInventoryTabScreen } from './AddInventoryTabScreen';
 import { InfoStatistic } from './InfoStatistic';
 import { InstallmentsPage } from './InstallmentsPage';
 import { ScreenSettings } from './ScreenSettings';
 import { ScreenStatistic } from './ScreenStatistic';
+import { useBackupDate } from './useBackupDate';
 
-/** Until the backup date lands, a save starts nothing after it. */
-const backupDate = () => Promise.resolve();
+function StatisticPage() {
+  return <ScreenStatistic backupDate={useBackupDate()} />;
+}
+
+function SettingsPage() {
+  return <ScreenSettings backupDate={useBackupDate()} />;
+}
 
 /** The inventory editor's routes. */
 export const editorRoutes: RouteTable<EditorRoutes> = {
@@ -20,6 +28,7 @@ export const editorRoutes: RouteTable<EditorRoutes> = {
     // Each opening hands over a fresh inventory state, which ends with the editor.
     provide: (scope, inventoryState) => {
       scope.adopt(InventoryState, inventoryState);
+      scope.own(GeneralState, () => createGeneralState());
       scope.own(DBState, () => new DBState());
     },
   },
@@ -30,7 +39,7 @@ export const editorRoutes: RouteTable<EditorRoutes> = {
     },
   },
   '/inventoryTab/statistic': {
-    page: () => <ScreenStatistic backupDate={backupDate} />,
+    page: () => <StatisticPage />,
     anonymous: true,
     // The editor below keeps its inventory state: this route only borrows it.
     provide: (scope, inventoryState) => {
@@ -42,7 +51,7 @@ export const editorRoutes: RouteTable<EditorRoutes> = {
     },
   },
   '/inventoryTab/settings': {
-    page: () => <ScreenSettings backupDate={backupDate} />,
+    page: () => <SettingsPage />,
     anonymous: true,
     provide: (scope, inventoryState) => {
       scope.lend(InventoryState, inventoryState);

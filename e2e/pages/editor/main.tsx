@@ -1,34 +1,16 @@
-// The app's routes and root objects, started as the app starts them, over a
-// stand-in for the home list: it lists the stored inventories and opens the
-// editor ("/inventoryTab") for a new or a stored one, as the home list does.
-// The page also lets a test make the inventory database refuse writes.
+// The app root started on the home list, as after a sign-in, on the browser's
+// ports without a cloud: the editor's flows run from the list's "+" and its
+// cards. The page also lets a test make the inventory database refuse writes.
 import '@fontsource/lato/400.css';
 import '@fontsource/lato/700.css';
 import '../../../src/shell/global.css';
-import { StrictMode, useEffect } from 'react';
+import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { SnackbarHost } from '../../../src/controls/snackbar/SnackbarHost';
-import type { ColorManager } from '../../../src/design_system/theme/ColorManager';
-import { ColorManagerProvider } from '../../../src/design_system/theme/ColorManagerContext';
 import { getDatabase } from '../../../src/database/getDatabase';
-import { ColorConfig } from '../../../src/lib/ColorConfig';
-import { connectBackKey } from '../../../src/navigation/connectBackKey';
-import { Navigator } from '../../../src/navigation/Navigator';
-import { NavigatorView } from '../../../src/navigation/NavigatorView';
-import type { RouteTable, RouteType } from '../../../src/navigation/routes';
-import { ScopeProvider } from '../../../src/navigation/ScopeProvider';
 import { installBrowserPorts } from '../../../src/platform/browserPorts';
-import { port } from '../../../src/platform/ports';
-import { appRoutes, type AppRoutes } from '../../../src/shell/AppRoutes';
-import { followThemeColor, preparePage } from '../../../src/shell/pageFrame';
-import { createRootScope } from '../../../src/shell/rootScope';
-import {
-  createRootColorManager,
-  followPlatformBrightness,
-} from '../../../src/shell/theme/darkModeUtils';
-import { StandInHome } from './StandInHome';
-
-type PageRoutes = AppRoutes & { '/standInHome': RouteType };
+import { AppRoot } from '../../../src/shell/AppRoot';
+import { preparePage } from '../../../src/shell/pageFrame';
+import { createRootColorManager } from '../../../src/shell/theme/darkModeUtils';
 
 declare global {
   interface Window {
@@ -51,35 +33,12 @@ window.allowWrites = async () => {
 
 installBrowserPorts();
 preparePage();
-const colorConfig = new ColorConfig();
-const scope = createRootScope(colorConfig);
-const routes = {
-  ...appRoutes,
-  '/standInHome': { page: () => <StandInHome /> },
-} as RouteTable<PageRoutes>;
-const navigator = new Navigator<PageRoutes>(routes, { scope });
-void navigator.push('/standInHome');
-
-function Page({ colorManager }: { colorManager: ColorManager }) {
-  useEffect(() => connectBackKey(navigator, port('lifecycle')), []);
-  useEffect(() => followPlatformBrightness(colorManager), [colorManager]);
-  useEffect(() => followThemeColor(colorManager), [colorManager]);
-  return (
-    <ColorManagerProvider value={colorManager}>
-      <ScopeProvider scope={scope}>
-        <NavigatorView navigator={navigator} />
-        <SnackbarHost />
-      </ScopeProvider>
-    </ColorManagerProvider>
-  );
-}
-
 const container = document.getElementById('root');
 if (!container) throw new Error('editor.html lacks #root');
 void createRootColorManager().then((colorManager) =>
   createRoot(container).render(
     <StrictMode>
-      <Page colorManager={colorManager} />
+      <AppRoot colorManager={colorManager} initialRoute="/inventoryList" />
     </StrictMode>,
   ),
 );
