@@ -5,7 +5,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import * as reads from '../../database/inventoryReads';
 import { Tutorials } from '../../model/enumerations';
 import { GeneralState, newInventoriesCreatedKey } from '../../model/home/GeneralState';
+import { failure } from '../../lib/Result';
 import { installMemoryPorts } from '../../platform/memoryPorts';
+import { ConnectionInternetAccessError } from '../../sync/connection/ConnectionFailure';
 import { cards, tap } from './test/homeGestures';
 import { giveElementsABox, renderHome, storeInventories, tick } from './test/renderHome';
 
@@ -170,10 +172,10 @@ describe('after an upload', () => {
     reload.mockClear();
     await storeInventories([3], () => ({ modified: true }));
 
-    home.syncStatus.set(true);
+    home.syncing(true);
     await tick();
     expect(screen.getAllByRole('button', { name: 'sincronizando' })).toHaveLength(1);
-    home.syncStatus.set(false);
+    home.syncing(false);
     await tick();
     expect(reload).toHaveBeenCalledExactlyOnceWith({ wasLoading: true });
     expect(cards()[0]).toBe('0003 - Inventário 3');
@@ -181,9 +183,9 @@ describe('after an upload', () => {
     expect(reload).toHaveBeenCalledOnce();
 
     state.changeTutorial(true);
-    home.syncStatus.set(true);
+    home.syncing(true);
     await tick();
-    home.syncStatus.set(false);
+    home.syncing(false);
     await tick(500);
     expect(reload).toHaveBeenCalledOnce();
     state.changeTutorial(false);
@@ -193,8 +195,14 @@ describe('after an upload', () => {
 
   it('a forced backup without internet shows "Sem internet"', async () => {
     const home = await loadedHome();
-    home.backup.reportNoInternet();
+    await storeInventories([3], () => ({ modified: true }));
+    home.ports.lifecycle.resume();
     await tick();
+    home.backup.answer = failure(new ConnectionInternetAccessError());
+    // The header's cloud-off button, beside the count of inventories to back up.
+    fireEvent.click(screen.getAllByRole('button', { name: 'sem sincronização' })[0]!);
+    await tick();
+    expect(home.backup.forced).toBe(1);
     expect(screen.getByText('Sem internet')).toBeTruthy();
     await tap('Entendi');
     expect(screen.queryByText('Sem internet')).toBeNull();

@@ -21,30 +21,33 @@ import { installMemoryPorts, type MemoryPorts } from '../../../platform/memoryPo
 import { HomePageBloc } from '../../menu/HomePageBloc';
 import { CloudAuthHandle, CloudDatabaseHandle } from '../../rootScope';
 import { HomeMenuPage } from '../HomeMenuPage';
-import { PeriodicBackupNotifier, SyncStatusNotifierState } from '../neighbours';
+import { success, type Result } from '../../../lib/Result';
+import { PeriodicBackup } from '../../../sync/backup/PeriodicBackup';
+import { PeriodicBackupNotifier } from '../../../sync/backup/PeriodicBackupNotifier';
+import { SyncStatusNotifierState } from '../../../sync/backup/SyncStatusNotifierState';
+import type { ConnectionFailure } from '../../../sync/connection/ConnectionFailure';
+import { PlatformConnectivityDriver } from '../../../sync/connection/ConnectivityDriver';
+import {
+  ConnectivityService,
+  ConnectivityServiceImpl,
+} from '../../../sync/connection/ConnectivityService';
+import { SyncStatusChannel } from '../../../sync/SyncStatusChannel';
 
-/** A backup notifier that counts what the list asks of it. */
-export class RecordingBackup extends PeriodicBackupNotifier {
+/** The backup behind the root's notifier, counting what the list asks of it. */
+export class RecordingBackup extends PeriodicBackup {
   starts = 0;
   forced = 0;
-  override startPeriodicBackup(): void {
+  /** What the next forced run answers. */
+  answer: Result<ConnectionFailure, void> = success(undefined);
+  get isRunning(): boolean {
+    return false;
+  }
+  startPeriodicBackup(): void {
     this.starts++;
   }
-  override forcePeriodicBackup(): Promise<void> {
+  forcePeriodicBackup(): Promise<Result<ConnectionFailure, void>> {
     this.forced++;
-    return Promise.resolve();
-  }
-  /** A forced backup that found no internet access. */
-  reportNoInternet(): void {
-    this.noInternet = true;
-    this.notifyListeners();
-  }
-}
-
-export class TestSyncStatus extends SyncStatusNotifierState {
-  set(syncing: boolean): void {
-    this.isSyncing = syncing;
-    this.notifyListeners();
+    return Promise.resolve(this.answer);
   }
 }
 
@@ -88,15 +91,21 @@ export function renderHome(options: { isDark?: boolean; ports?: MemoryPorts } = 
   const ports = options.ports ?? installMemoryPorts();
   const colorConfig = new ColorConfig();
   const backup = new RecordingBackup();
-  const syncStatus = new TestSyncStatus();
+  const periodic = new PeriodicBackupNotifier(backup);
+  const channel = new SyncStatusChannel();
+  const syncStatus = new SyncStatusNotifierState({ syncStatus: channel });
   const bloc = new HomePageBloc();
   const disregard = new DisregardBackgroundState();
   const root = new ObjectScope()
     .lend(CloudAuthHandle, { currentUser: null } as never)
     .lend(CloudDatabaseHandle, {} as never)
-    .lend(PeriodicBackupNotifier, backup)
+    .lend(PeriodicBackupNotifier, periodic)
     .lend(SyncStatusNotifierState, syncStatus)
     .lend(DisregardBackgroundState, disregard)
+    .lend(
+      ConnectivityService,
+      new ConnectivityServiceImpl(new PlatformConnectivityDriver(ports.connectivity)),
+    )
     .lend(ColorConfig, colorConfig)
     .lend(HomePageBloc, bloc);
   const openings: EditorOpening[] = [];
@@ -126,12 +135,15 @@ export function renderHome(options: { isDark?: boolean; ports?: MemoryPorts } = 
       <SnackbarHost />
     </ColorManagerProvider>,
   );
+  /** An upload starts (true) or ends (false), as the backup run sends it. */
+  const syncing = (value: boolean) => channel.send(value);
   return {
     ...result,
     ports,
     navigator,
     backup,
-    syncStatus,
+    periodic,
+    syncing,
     bloc,
     disregard,
     colorConfig,
