@@ -3,12 +3,15 @@ import { systemClock } from './clock/Clock';
 import { BrowserColorScheme } from './colorScheme/browserColorScheme';
 import { BrowserFiles } from './files/BrowserFiles';
 import { BrowserGallery } from './gallery/BrowserGallery';
+import { createBrowserGeocoding } from './geocoding/browserGeocoding';
 import { BrowserLifecycle } from './lifecycle/BrowserLifecycle';
 import { BrowserLocationService } from './location/browserLocationService';
+import { BrowserOpener } from './opener/BrowserOpener';
 import { BrowserPermissions } from './permissions/BrowserPermissions';
 import { installPorts, type Ports } from './ports';
 import { BrowserPreferences } from './preferences/BrowserPreferences';
 import { BrowserReview } from './review/BrowserReview';
+import { BrowserShare } from './share/BrowserShare';
 import { createBrowserSqlite } from './sqlite/browserSqlite';
 import { BrowserStatusBar } from './statusBar/browserStatusBar';
 
@@ -28,6 +31,9 @@ export function installBrowserPorts(): Partial<Ports> {
     camera: new BrowserCameraService(files),
     gallery: new BrowserGallery(),
     review: new BrowserReview(),
+    share: new BrowserShare(files),
+    opener: new BrowserOpener(files),
+    geocoding: createBrowserGeocoding(import.meta.env),
   };
   installPorts(ports);
   return ports;

@@ -4,12 +4,15 @@ import { MemoryColorScheme } from './colorScheme/MemoryColorScheme';
 import { MemoryConnectivity } from './connectivity/MemoryConnectivity';
 import { MemoryFiles } from './files/MemoryFiles';
 import { MemoryGallery } from './gallery/MemoryGallery';
+import { MemoryGeocoding } from './geocoding/MemoryGeocoding';
 import { MemoryLifecycle } from './lifecycle/MemoryLifecycle';
 import { MemoryLocationService } from './location/MemoryLocationService';
+import { MemoryOpener } from './opener/MemoryOpener';
 import { MemoryPermissions } from './permissions/MemoryPermissions';
 import { installPorts } from './ports';
 import { MemoryPreferences } from './preferences/MemoryPreferences';
 import { MemoryReview } from './review/MemoryReview';
+import { MemoryShare } from './share/MemoryShare';
 import type { Sqlite } from './sqlite/SqlDatabase';
 import { createNodeSqlite } from './sqlite/nodeSqlite';
 import { MemoryStatusBar } from './statusBar/MemoryStatusBar';
@@ -29,6 +32,9 @@ export interface MemoryPorts<C extends Clock = Clock> {
   camera: MemoryCameraService;
   gallery: MemoryGallery;
   review: MemoryReview;
+  share: MemoryShare;
+  opener: MemoryOpener;
+  geocoding: MemoryGeocoding;
 }
 
 /**
@@ -53,6 +59,9 @@ export function installMemoryPorts(options: { now?: Date } = {}): MemoryPorts {
     camera: new MemoryCameraService(files),
     gallery: new MemoryGallery(),
     review: new MemoryReview(),
+    share: new MemoryShare(),
+    opener: new MemoryOpener(),
+    geocoding: new MemoryGeocoding(),
   };
   installPorts(ports);
   return ports;

@@ -1,11 +1,12 @@
 // What the home list uses of its neighbours' services: the cloud backup's
-// notifiers and reachability service from the root, and the stand-ins of the
-// spreadsheet export, the share sheet and the link opener, which keep the
-// neighbours' names and shapes until theirs are on main.
+// notifiers and reachability service from the root, the spreadsheet export
+// with the share sheet, and the stand-in of the link opener, which keeps the
+// name and shape of the shell's until it is on main.
 import { useContext } from 'react';
 import { success, type Result } from '../../lib/Result';
 import type { SpreadsheetExport } from '../../model/home/homeListServices';
 import type { FileSharer } from '../../model/states/FileSharer';
+import { createExportServices } from '../../editor/export/createExportServices';
 import { ScopeContext } from '../../navigation/contexts';
 import { port } from '../../platform/ports';
 import { PeriodicBackup } from '../../sync/backup/PeriodicBackup';
@@ -64,16 +65,13 @@ export function useConnectivityService(): ConnectivityService {
   );
 }
 
-/** The workbook export; it writes nothing until the export is on main. */
-export const spreadsheetExport: SpreadsheetExport = {
-  saveExcel: () => Promise.resolve(undefined),
-  openFile: () => Promise.resolve(),
-};
+const exportServices = createExportServices();
 
-/** The platform's share sheet. */
-export const fileSharer: FileSharer = {
-  shareFiles: () => Promise.resolve(),
-};
+/** The workbook export, one for the whole app. */
+export const spreadsheetExport: SpreadsheetExport = exportServices.excel;
+
+/** The platform's share sheet, telling the user when the device has none. */
+export const fileSharer: FileSharer = exportServices.share;
 
 /** Opens a web address outside the app. */
 export function openLink(url: string): Promise<void> {
