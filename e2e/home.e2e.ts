@@ -7,6 +7,13 @@ import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { cloudUrl, setupE2e } from './harness';
 
+declare global {
+  interface Window {
+    /** Set by the test page: writes an inventory through the app's own store connection. */
+    storeInventory?: (code: number) => Promise<boolean>;
+  }
+}
+
 const e2e = setupE2e();
 
 async function openHome(): Promise<Page> {

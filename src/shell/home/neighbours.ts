@@ -1,7 +1,6 @@
 // What the home list uses of its neighbours' services: the cloud backup's
-// notifiers and reachability service from the root, the spreadsheet export
-// with the share sheet, and the stand-in of the link opener, which keeps the
-// name and shape of the shell's until it is on main.
+// notifiers and reachability service from the root, and the spreadsheet
+// export with the share sheet.
 import { useContext } from 'react';
 import { success, type Result } from '../../lib/Result';
 import type { SpreadsheetExport } from '../../model/home/homeListServices';
@@ -72,9 +71,3 @@ export const spreadsheetExport: SpreadsheetExport = exportServices.excel;
 
 /** The platform's share sheet, telling the user when the device has none. */
 export const fileSharer: FileSharer = exportServices.share;
-
-/** Opens a web address outside the app. */
-export function openLink(url: string): Promise<void> {
-  globalThis.open?.(url, '_blank', 'noopener');
-  return Promise.resolve();
-}
