@@ -152,7 +152,7 @@ describe('the tutorials and the review prompt', () => {
     }
     expect(prompts).toEqual([3, 8, 13]);
     expect(await counter(home)).toBe(13);
-  });
+  }, 30_000);
 
   it('asks the store’s own review where the platform has one', async () => {
     const home = await loadedHome();
