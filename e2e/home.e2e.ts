@@ -166,7 +166,9 @@ describe('the home list', () => {
 
     await swipeLeft(page, card(page, 1));
     await page.getByRole('button', { name: 'compartilhar' }).click();
-    await page.getByText('Compartilhamento indisponível neste dispositivo.').waitFor();
+    await page
+      .getByRole('dialog', { name: 'Compartilhamento indisponível neste dispositivo.' })
+      .waitFor();
     e2e.expectNoErrors();
   });
 
