@@ -90,7 +90,8 @@ async function readJson(request: IncomingMessage): Promise<unknown> {
 
 /**
  * Starts the stub. Besides `GET /reverse`, tests in another process drive it
- * over HTTP: `POST /stub/seed` with `{ latitude, longitude, answer }`,
+ * over HTTP: `POST /stub/seed` with `{ latitude, longitude, answer }` or a
+ * list of them,
  * `POST /stub/fallback` with an answer, `POST /stub/reset`, and
  * `GET /stub/requests`.
  */
@@ -201,7 +202,10 @@ export async function startGeocodingStub(
     if (request.method !== 'POST') return send(response, 405, '', 'text/plain');
     const json = (await readJson(request)) as Record<string, unknown> | null;
     if (name === 'seed' && json) {
-      stub.seed(Number(json['latitude']), Number(json['longitude']), json['answer'] as StubAnswer);
+      const seeds = (Array.isArray(json) ? json : [json]) as Record<string, unknown>[];
+      for (const one of seeds) {
+        stub.seed(Number(one['latitude']), Number(one['longitude']), one['answer'] as StubAnswer);
+      }
     } else if (name === 'fallback' && json) {
       stub.setFallback(json as StubAnswer);
     } else if (name === 'reset') {
