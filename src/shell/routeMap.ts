@@ -72,7 +72,8 @@ export type AppRoutes = {
   // editor
   /** The editor: owns the inventory state it is pushed with; true when anything was saved. */
   '/inventoryTab': RouteType<InventoryState, boolean>;
-  '/inventoryTab/installments': RouteType;
+  /** The plots tab alone, on the editor's inventory state, which it lends. */
+  '/inventoryTab/installments': RouteType<InventoryState>;
   /** Lends the editor's inventory state; pushed without a name. */
   '/inventoryTab/statistic': RouteType<InventoryState, boolean>;
   /** Lends the editor's inventory state; pushed without a name. */
