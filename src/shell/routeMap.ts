@@ -65,7 +65,8 @@ export type AppRoutes = {
   '/inventoryList': RouteType;
   // accounts
   '/login': RouteType;
-  '/changePassword': RouteType;
+  /** Closes with true once the password was changed. */
+  '/changePassword': RouteType<void, boolean>;
   '/recover': RouteType;
   '/register': RouteType;
   '/emailCheck': RouteType;
