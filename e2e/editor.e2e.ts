@@ -8,6 +8,13 @@ import { setupE2e } from './harness';
 
 const e2e = setupE2e();
 
+/** What the editor's test page adds to its window. */
+interface EditorPageHooks {
+  refuseWrites(): Promise<void>;
+  allowWrites(): Promise<void>;
+  seedStratifiedInventory(): Promise<void>;
+}
+
 /** A one-time tutorial bubble: tapped away once it shows. */
 async function passTutorial(page: Page, text: RegExp): Promise<void> {
   await page.getByRole('dialog', { name: text }).waitFor();
@@ -167,7 +174,7 @@ describe('the inventory editor', () => {
   it('a stored inventory: a stratum edited, then a plot deleted, and leaving asks to save', async () => {
     const page = e2e.page;
     await openHome(page);
-    await page.evaluate(() => window.seedStratifiedInventory());
+    await page.evaluate(() => (window as unknown as EditorPageHooks).seedStratifiedInventory());
     await page.reload();
     await page.getByRole('button', { name: '0001 - Mata do Baú' }).click();
     await editorHeading(page).waitFor();
@@ -246,19 +253,19 @@ describe('the inventory editor', () => {
     await e2e.screenshot('dialog-discard');
     await discard.getByRole('button', { name: 'Cancelar' }).click();
 
-    await page.evaluate(() => window.seedStratifiedInventory());
+    await page.evaluate(() => (window as unknown as EditorPageHooks).seedStratifiedInventory());
     await page.getByRole('button', { name: 'fechar' }).click();
     await discard.getByRole('button', { name: 'Descartar' }).click();
     await page.reload();
     await page.getByRole('button', { name: '0001 - Mata do Baú' }).click();
     await editorHeading(page).waitFor();
     await page.getByLabel('Nome').fill('Mata do Baú Velho');
-    await page.evaluate(() => window.refuseWrites());
+    await page.evaluate(() => (window as unknown as EditorPageHooks).refuseWrites());
     await page.getByRole('button', { name: 'Concluir' }).click();
     await page.getByText('Não foi possível salvar o inventário. Tente novamente.').waitFor();
     await e2e.screenshot('snackbar-failed-save');
     expect(await page.getByLabel('Nome').inputValue()).toBe('Mata do Baú Velho');
-    await page.evaluate(() => window.allowWrites());
+    await page.evaluate(() => (window as unknown as EditorPageHooks).allowWrites());
     await page.getByRole('button', { name: 'Concluir' }).click();
     await page.getByRole('button', { name: '0001 - Mata do Baú Velho' }).waitFor();
     // The refused write is the store's own report; nothing else may be logged.
