@@ -2,12 +2,11 @@ import type { RouteTable } from '../navigation/routes';
 import { pendingRoute } from '../shell/pages/PendingScreen';
 import type { FieldRoutes } from '../shell/routeMap';
 import { CharacteristicsScreenProvider } from './characteristics/CharacteristicsScreenProvider';
+import { AddPlotScreenProvider } from './plot/AddPlotScreenProvider';
 
 /** The field-entry screens' routes. */
 export const fieldRoutes: RouteTable<FieldRoutes> = {
-  '/inventoryTab/installments/addInstallments': pendingRoute(
-    '/inventoryTab/installments/addInstallments',
-  ),
+  '/inventoryTab/installments/addInstallments': AddPlotScreenProvider,
   '/inventoryTab/installments/addInstallments/watermark': pendingRoute(
     '/inventoryTab/installments/addInstallments/watermark',
   ),
