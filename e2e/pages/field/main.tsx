@@ -6,7 +6,7 @@ import '../../../src/design_system/theme/designSystemStyles';
 import '@fontsource/lato/400.css';
 import '@fontsource/lato/700.css';
 import '../../../src/shell/global.css';
-import { StrictMode } from 'react';
+import { StrictMode, useEffect } from 'react';
 import { createRoot } from 'react-dom/client';
 import { SnackbarHost } from '../../../src/controls/snackbar/SnackbarHost';
 import { clearDatabase } from '../../../src/database/clearDatabase';
@@ -58,8 +58,10 @@ connectBackKey(navigator, port('lifecycle'));
 
 function Page() {
   const { isDark } = useNotifier(colorManager);
-  document.body.style.background = isDark ? 'var(--green-extra-dark)' : 'var(--white)';
-  document.body.style.color = isDark ? 'white' : 'black';
+  useEffect(() => {
+    document.body.style.background = isDark ? 'var(--green-extra-dark)' : 'var(--white)';
+    document.body.style.color = isDark ? 'white' : 'black';
+  }, [isDark]);
   return (
     <ColorManagerProvider value={colorManager}>
       <ScopeProvider scope={scope}>
