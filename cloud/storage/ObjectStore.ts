@@ -54,6 +54,11 @@ export class ObjectStore {
     return this._index.get(objectId(bucket, name));
   }
 
+  /** The names of the bucket's objects, in no particular order. */
+  *names(bucket: string): Iterable<string> {
+    for (const meta of this._index.values()) if (meta.bucket === bucket) yield meta.name;
+  }
+
   async read(meta: ObjectMeta): Promise<Buffer> {
     return readFile(path.join(this._dir, this._bytesFile(meta)));
   }

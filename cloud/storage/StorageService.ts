@@ -27,11 +27,13 @@ const SESSION_MS = 3600 * 1000;
 const MAX_SESSIONS = 200;
 const METADATA_LIMIT = 64 * 1024;
 const MAX_NAME_BYTES = 1024;
+const MAX_LIST_RESULTS = 1000;
 
 /**
  * Firebase Storage as the JS SDK uses it: uploads to `/v0/b/{bucket}/o`
- * (multipart, resumable, or the bare bytes), an object's metadata, its bytes
- * with `alt=media` (honouring a Range), and delete. Every request passes
+ * (multipart, resumable, or the bare bytes), listings of a prefix, an
+ * object's metadata, its bytes with `alt=media` (honouring a Range), and
+ * delete. Every request passes
  * `firebase/storage.rules` with the caller of its `Authorization: Firebase`
  * token.
  */
@@ -82,8 +84,8 @@ export class StorageService {
     const method = req.method ?? 'GET';
 
     if (nameParts.length === 0) {
-      if (method !== 'POST')
-        throw new HttpError(400, 'Listing objects is not supported by the local cloud.');
+      if (method === 'GET') return this._list(res, bucket, url, auth);
+      if (method !== 'POST') throw new HttpError(405, `Method ${method} is not supported here.`);
       const name = objectName(url.query.get('name'));
       const uploadId = url.query.get('upload_id');
       if (uploadId !== null) return this._continueUpload(req, res, uploadId, bucket, name, auth);
@@ -111,6 +113,65 @@ export class StorageService {
       return;
     }
     throw new HttpError(405, `Method ${method} is not supported by the local cloud.`);
+  }
+
+  /**
+   * One page of the objects under a prefix, as the SDK's list and listAll
+   * read it: with the delimiter "/", the names one level down as `items`
+   * and the folders below as `prefixes` (each with its trailing "/"), in
+   * name order, folders and objects interleaved; `nextPageToken` while more
+   * follow. The caller needs `list` on the prefix.
+   */
+  private _list(res: ServerResponse, bucket: string, url: ParsedUrl, auth: RuleAuth | null): void {
+    const prefix = url.query.get('prefix') ?? '';
+    if (prefix !== '' && !prefix.endsWith('/')) {
+      throw new HttpError(400, 'A listing prefix is empty or ends with "/".');
+    }
+    const folder = prefix === '' ? [] : objectName(prefix.slice(0, -1)).split('/');
+    const delimiter = url.query.get('delimiter');
+    if (delimiter !== null && delimiter !== '/') {
+      throw new HttpError(400, 'Only "/" is supported as the listing delimiter.');
+    }
+    const maxText = url.query.get('maxResults');
+    const max = maxText === null ? MAX_LIST_RESULTS : Number(maxText);
+    if (!Number.isInteger(max) || max < 1 || max > MAX_LIST_RESULTS) {
+      throw new HttpError(400, `maxResults must be a whole number from 1 to ${MAX_LIST_RESULTS}.`);
+    }
+    const token = url.query.get('pageToken');
+    const after = token === null || token === '' ? null : pageTokenName(token);
+    if (
+      !this._rules.allows({
+        op: 'list',
+        bucket,
+        name: folder,
+        auth: auth ? { uid: auth.uid, token: auth.token } : null,
+        resource: null,
+        existing: null,
+      })
+    ) {
+      throw new HttpError(403, 'Permission denied.');
+    }
+
+    // Each entry once: an object, or the folder (with its "/") it lies in.
+    const entries = new Map<string, 'item' | 'prefix'>();
+    for (const name of this._objects.names(bucket)) {
+      if (!name.startsWith(prefix)) continue;
+      const slash = delimiter === '/' ? name.indexOf('/', prefix.length) : -1;
+      if (slash < 0) entries.set(name, 'item');
+      else entries.set(name.slice(0, slash + 1), 'prefix');
+    }
+    const sorted = [...entries].sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0));
+    const rest = after === null ? sorted : sorted.filter(([name]) => name > after);
+    const page = rest.slice(0, max);
+    const last = page.at(-1)?.[0];
+    sendJson(res, 200, {
+      kind: 'storage#objects',
+      prefixes: page.filter(([, kind]) => kind === 'prefix').map(([name]) => name),
+      items: page.filter(([, kind]) => kind === 'item').map(([name]) => ({ name, bucket })),
+      ...(rest.length > page.length && last !== undefined
+        ? { nextPageToken: Buffer.from(last).toString('base64url') }
+        : {}),
+    });
   }
 
   private async _multipartUpload(
@@ -384,6 +445,12 @@ function objectName(name: string | null): string {
     throw new HttpError(400, 'Invalid object name: empty, "." and ".." segments are not allowed.');
   }
   return name;
+}
+
+/** The name after which a listing page starts. */
+function pageTokenName(token: string): string {
+  if (!/^[A-Za-z0-9_-]+$/.test(token)) throw new HttpError(400, 'Invalid page token.');
+  return Buffer.from(token, 'base64url').toString('utf8');
 }
 
 function parseMetadata(text: string): Record<string, unknown> {

@@ -48,6 +48,26 @@ export class Batch {
     this._statements.push({ sql: insert.sql, params: Object.values(map) });
   }
 
+  /**
+   * Queues an insert that, when a row with the same `key` columns exists,
+   * updates only the columns the map gives: the others keep their stored
+   * values instead of taking their defaults again.
+   */
+  insertOrUpdate(table: InventoryTable, map: RowMap, key: readonly string[]): void {
+    const keys = Object.keys(map);
+    const cacheKey = `${table} upsert`;
+    let insert = this._inserts.get(cacheKey);
+    if (insert === undefined || !sameKeys(insert.keys, keys)) {
+      const updates = keys.filter((k) => !key.includes(k)).map((k) => `${k} = excluded.${k}`);
+      const sql =
+        `INSERT INTO ${table} (${keys.join(', ')}) VALUES (${keys.map(() => '?').join(', ')}) ` +
+        `ON CONFLICT (${key.join(', ')}) DO ${updates.length > 0 ? `UPDATE SET ${updates.join(', ')}` : 'NOTHING'}`;
+      insert = { keys, sql };
+      this._inserts.set(cacheKey, insert);
+    }
+    this._statements.push({ sql: insert.sql, params: Object.values(map) });
+  }
+
   update(sql: string, params: readonly SqlParam[]): void {
     this._statements.push({ sql, params });
   }
@@ -78,13 +98,21 @@ export async function read(
 
 /**
  * Queues the record's row into the table and logs it; answers the row map's
- * text, which the whole-tree write repeats in its own line.
+ * text, which the whole-tree write repeats in its own line. With
+ * `updateOnKey`, a stored row with the same key keeps the columns the map
+ * leaves out.
  */
-export function queueInsert(record: RowRecord, table: InventoryTable, batch: Batch): string {
+export function queueInsert(
+  record: RowRecord,
+  table: InventoryTable,
+  batch: Batch,
+  updateOnKey?: readonly string[],
+): string {
   const map = record.toMap();
   const data = logText(map);
   try {
-    batch.insertOrReplace(table, map);
+    if (updateOnKey === undefined) batch.insertOrReplace(table, map);
+    else batch.insertOrUpdate(table, map, updateOnKey);
   } catch (error) {
     addLog(`Erro ao executar insert into ${table} com batch: ${logText(error)}. Dados: ${data}`);
     addLog(`Erro ao executar insert into ${table}: ${logText(error)}. Dados: ${data}`);

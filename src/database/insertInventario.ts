@@ -24,10 +24,10 @@ export async function insertInventario(
     const db = await getDatabase(onCreate, ports);
     return await db.transaction(async (tx) => {
       const batch = new Batch(tx);
-      const insert = (row: RowRecord, table: InventoryTable) => {
+      const insert = (row: RowRecord, table: InventoryTable, updateOnKey?: readonly string[]) => {
         let data: string | undefined;
         try {
-          data = queueInsert(row, table, batch);
+          data = queueInsert(row, table, batch, updateOnKey);
         } catch (error) {
           addLog(
             `Erro ao executar insert into ${table}: ${logText(error)}. Dados: ${logText(data)}`,
@@ -39,7 +39,11 @@ export async function insertInventario(
       addLog(
         `Banco de dados aberto: ${inventoryDatabaseName}, Versão: ${inventoryDatabaseVersion}`,
       );
-      insert(record, 'inventarios');
+      // A new inventory's state has no creation time until it is read back,
+      // and its record then leaves `data` out: the row keeps the time of its
+      // first write instead of taking the column's default at every save.
+      // The backup tells one inventory from another under a code by it.
+      insert(record, 'inventarios', ['codigo_inventario']);
       for (const plot of record.plots) {
         insert(plot, 'parcelas');
         for (const photo of plot.images) insert(photo, 'photos_parcela');

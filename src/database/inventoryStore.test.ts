@@ -136,15 +136,24 @@ describe('the whole-tree write and the full read', () => {
     ]);
   });
 
-  it('gives an inventory without a date the local time of each write', async () => {
+  it('gives an inventory without a date the time of its first write, and keeps it', async () => {
     const inventory = sampleInventory();
     inventory.date = undefined;
     const before = new Date();
     await insertInventario(inventory, ports);
-    const [listed] = await getInventarios({}, ports);
-    const seconds = (listed!.data!.getTime() - before.getTime()) / 1000;
+    const [first] = await getInventarios({}, ports);
+    const seconds = (first!.data!.getTime() - before.getTime()) / 1000;
     expect(seconds).toBeGreaterThan(-2);
     expect(seconds).toBeLessThan(5);
+
+    // Later saves of the editor's state, which still has no date, keep it.
+    const db = await getDatabase(undefined, ports);
+    await db.execute("UPDATE inventarios SET data = '2020-01-02 08:00:00'");
+    inventory.name = 'Segunda gravação';
+    expect(await insertInventario(inventory, ports)).toBe(true);
+    expect(await db.query('SELECT nome, data FROM inventarios')).toEqual([
+      { nome: 'Segunda gravação', data: '2020-01-02 08:00:00' },
+    ]);
   });
 
   it('fails without writing when the tree cannot be turned into rows', async () => {

@@ -1,11 +1,18 @@
+import { MemoryCameraService } from './camera/MemoryCameraService';
 import { ManualClock, systemClock, type Clock } from './clock/Clock';
 import { MemoryColorScheme } from './colorScheme/MemoryColorScheme';
 import { MemoryConnectivity } from './connectivity/MemoryConnectivity';
 import { MemoryFiles } from './files/MemoryFiles';
+import { MemoryGallery } from './gallery/MemoryGallery';
+import { MemoryGeocoding } from './geocoding/MemoryGeocoding';
 import { MemoryLifecycle } from './lifecycle/MemoryLifecycle';
 import { MemoryLocationService } from './location/MemoryLocationService';
+import { MemoryOpener } from './opener/MemoryOpener';
+import { MemoryPermissions } from './permissions/MemoryPermissions';
 import { installPorts } from './ports';
 import { MemoryPreferences } from './preferences/MemoryPreferences';
+import { MemoryReview } from './review/MemoryReview';
+import { MemoryShare } from './share/MemoryShare';
 import type { Sqlite } from './sqlite/SqlDatabase';
 import { createNodeSqlite } from './sqlite/nodeSqlite';
 import { MemoryStatusBar } from './statusBar/MemoryStatusBar';
@@ -21,6 +28,13 @@ export interface MemoryPorts<C extends Clock = Clock> {
   location: MemoryLocationService;
   lifecycle: MemoryLifecycle;
   connectivity: MemoryConnectivity;
+  permissions: MemoryPermissions;
+  camera: MemoryCameraService;
+  gallery: MemoryGallery;
+  review: MemoryReview;
+  share: MemoryShare;
+  opener: MemoryOpener;
+  geocoding: MemoryGeocoding;
 }
 
 /**
@@ -30,16 +44,24 @@ export interface MemoryPorts<C extends Clock = Clock> {
 export function installMemoryPorts(options: { now: Date }): MemoryPorts<ManualClock>;
 export function installMemoryPorts(options?: { now?: undefined }): MemoryPorts;
 export function installMemoryPorts(options: { now?: Date } = {}): MemoryPorts {
+  const files = new MemoryFiles();
   const ports: MemoryPorts = {
     sqlite: createNodeSqlite(),
     preferences: new MemoryPreferences(),
-    files: new MemoryFiles(),
+    files,
     clock: options.now ? new ManualClock(options.now) : systemClock,
     statusBar: new MemoryStatusBar(),
     colorScheme: new MemoryColorScheme(),
     location: new MemoryLocationService(),
     lifecycle: new MemoryLifecycle(),
     connectivity: new MemoryConnectivity(),
+    permissions: new MemoryPermissions(),
+    camera: new MemoryCameraService(files),
+    gallery: new MemoryGallery(),
+    review: new MemoryReview(),
+    share: new MemoryShare(),
+    opener: new MemoryOpener(),
+    geocoding: new MemoryGeocoding(),
   };
   installPorts(ports);
   return ports;

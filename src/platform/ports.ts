@@ -1,11 +1,18 @@
+import type { CameraService } from './camera/CameraService';
 import type { Clock } from './clock/Clock';
 import type { Cloud } from './cloud/Cloud';
 import type { ColorScheme } from './colorScheme/ColorScheme';
 import type { Connectivity } from './connectivity/Connectivity';
 import type { Files } from './files/Files';
+import type { Gallery } from './gallery/Gallery';
+import type { Geocoding } from './geocoding/Geocoding';
 import type { Lifecycle } from './lifecycle/Lifecycle';
 import type { LocationService } from './location/LocationService';
+import type { Opener } from './opener/Opener';
+import type { Permissions } from './permissions/Permissions';
 import type { Preferences } from './preferences/Preferences';
+import type { Review } from './review/Review';
+import type { FileSharer } from './share/FileSharer';
 import type { Sqlite } from './sqlite/SqlDatabase';
 import type { StatusBar } from './statusBar/StatusBar';
 
@@ -24,6 +31,13 @@ export interface Ports {
   lifecycle: Lifecycle;
   cloud: Cloud;
   connectivity: Connectivity;
+  permissions: Permissions;
+  camera: CameraService;
+  gallery: Gallery;
+  review: Review;
+  share: FileSharer;
+  opener: Opener;
+  geocoding: Geocoding;
 }
 
 const installed: Partial<Ports> = {};

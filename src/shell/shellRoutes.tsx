@@ -1,5 +1,6 @@
 import type { RouteTable } from '../navigation/routes';
 import { FirstScreen } from './FirstScreen';
+import { InventoryListRoute, provideInventoryList } from './home/InventoryListRoute';
 import { pendingRoute } from './pages/PendingScreen';
 import type { ShellRoutes } from './routeMap';
 
@@ -10,5 +11,5 @@ export const shellRoutes: RouteTable<ShellRoutes> = {
   '/drawermenu': pendingRoute('/drawermenu'),
   '/updateapp': pendingRoute('/updateapp'),
   '/firstDownload': pendingRoute('/firstDownload'),
-  '/inventoryList': pendingRoute('/inventoryList'),
+  '/inventoryList': { provide: provideInventoryList, page: () => <InventoryListRoute /> },
 };

@@ -25,7 +25,7 @@ import {
   optionalInt,
   optionalText,
   requiredBool,
-  requiredDate,
+  optionalDate,
   requiredDecimal,
   requiredInt,
   requiredText,
@@ -269,7 +269,7 @@ export class Inventory implements InventoryFields {
         heightBigger: decimalFromText(record, 'altura_maior'),
         ...flags,
       }),
-      date: requiredDate(record, 'data'),
+      date: optionalDate(record, 'data'),
     });
   }
 }

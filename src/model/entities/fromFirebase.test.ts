@@ -193,7 +193,6 @@ describe('Inventory.fromFirebase', () => {
     ['a decimal code', { codigo_inventario: 1.5 }, BackupRecordError],
     ['a text total area', { area_total: '12' }, BackupRecordError],
     ['no area unit at all', { tamanho: undefined }, BackupRecordError],
-    ['no date', { data: undefined }, BackupRecordError],
     ['a date that does not read', { data: '01/07/2021' }, BackupRecordError],
     ['a methodology of 2', { metodologia: 2 }, RangeError],
     [
@@ -206,6 +205,11 @@ describe('Inventory.fromFirebase', () => {
     ['a plot without its number', { plots: [{ codigo_parcela: 1 }] }, BackupRecordError],
   ])('fails on %s', (_, changes, error) => {
     expect(() => read(changes)).toThrow(error);
+  });
+
+  it('reads a record without description and date, as older records are', () => {
+    const inventory = read({ descricao: undefined, data: undefined });
+    expect([inventory.description, inventory.date]).toEqual([undefined, undefined]);
   });
 
   it('reads the methodology by index', () => {

@@ -207,7 +207,12 @@ export class InventoryDB implements InventoryDBFields {
     });
   }
 
-  /** The row; `data` only when the record holds a date, so a new row takes the database's default. */
+  /**
+   * The row; `data` only when the record holds a date, so that a new row
+   * takes the database's default (the time of its first write) and a
+   * stored row keeps its own (the store's write updates only the given
+   * columns of an inventory row).
+   */
   toMap(): RowMap {
     const map: RowMap = {
       codigo_inventario: this.codigo_inventario,

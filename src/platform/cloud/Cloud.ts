@@ -121,6 +121,14 @@ export interface CloudObjectMetadata {
   updated: string;
 }
 
+/** What lies directly under a folder of the file store, as full paths. */
+export interface CloudListing {
+  /** The objects of the folder itself. */
+  items: string[];
+  /** The folders below it, without a trailing "/". */
+  prefixes: string[];
+}
+
 /** Files in Firebase Storage. */
 export interface CloudStorage {
   /** Uploads the bytes to `path`, replacing what was there; resolves when the upload succeeded. */
@@ -129,6 +137,8 @@ export interface CloudStorage {
   download(path: string, maxBytes: number): Promise<Uint8Array>;
   metadata(path: string): Promise<CloudObjectMetadata>;
   remove(path: string): Promise<void>;
+  /** Every object and folder directly under the folder `prefix`, however many pages they take. */
+  list(prefix: string): Promise<CloudListing>;
 }
 
 /** Records fatal errors (framework errors, uncaught asynchronous errors). */

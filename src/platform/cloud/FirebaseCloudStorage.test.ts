@@ -80,4 +80,24 @@ describe('the storage port', () => {
       code: 'storage/object-not-found',
     });
   });
+
+  it('lists the objects and folders directly under a folder, and refuses another user', async () => {
+    const home = folder.replace(/\/backup$/, '');
+    const root = `${home}/listed`;
+    for (const name of ['b.png', 'a.png', 'deep/c.png', 'deep/er/d.png', 'other/e.png']) {
+      await cloud.storage.upload(`${root}/${name}`, photo(3));
+    }
+    expect(await cloud.storage.list(root)).toEqual({
+      items: [`${root}/a.png`, `${root}/b.png`],
+      prefixes: [`${root}/deep`, `${root}/other`],
+    });
+    expect(await cloud.storage.list(`${root}/deep`)).toEqual({
+      items: [`${root}/deep/c.png`],
+      prefixes: [`${root}/deep/er`],
+    });
+    expect(await cloud.storage.list(`${root}/none`)).toEqual({ items: [], prefixes: [] });
+    await expect(other.storage.list(root)).rejects.toMatchObject({
+      code: 'storage/unauthorized',
+    });
+  });
 });

@@ -2,11 +2,17 @@ import {
   deleteObject,
   getBytes,
   getMetadata,
+  listAll,
   ref,
   uploadBytesResumable,
   type FirebaseStorage,
 } from 'firebase/storage';
-import { CloudError, type CloudObjectMetadata, type CloudStorage } from './Cloud';
+import {
+  CloudError,
+  type CloudListing,
+  type CloudObjectMetadata,
+  type CloudStorage,
+} from './Cloud';
 import { cloudCall } from './FirebaseCloudAuth';
 
 /** CloudStorage on the Firebase Storage SDK. */
@@ -51,5 +57,15 @@ export class FirebaseCloudStorage implements CloudStorage {
 
   remove(path: string): Promise<void> {
     return cloudCall(() => deleteObject(ref(this._storage, path)));
+  }
+
+  list(prefix: string): Promise<CloudListing> {
+    return cloudCall(async () => {
+      const result = await listAll(ref(this._storage, prefix));
+      return {
+        items: result.items.map((item) => item.fullPath),
+        prefixes: result.prefixes.map((folder) => folder.fullPath),
+      };
+    });
   }
 }

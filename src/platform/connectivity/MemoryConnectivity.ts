@@ -4,6 +4,7 @@ import type { Connectivity } from './Connectivity';
 export class MemoryConnectivity implements Connectivity {
   network = true;
   internet = true;
+  airplaneMode = false;
   networkQuestions = 0;
   internetQuestions = 0;
 
@@ -15,6 +16,10 @@ export class MemoryConnectivity implements Connectivity {
   connectedToTheNetwork(): Promise<boolean> {
     this.networkQuestions++;
     return Promise.resolve(this.network);
+  }
+
+  airplaneModeOn(): Promise<boolean> {
+    return Promise.resolve(this.airplaneMode);
   }
 
   hasInternetAccess(): Promise<boolean> {

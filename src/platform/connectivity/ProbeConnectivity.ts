@@ -8,6 +8,8 @@ export interface ProbeConnectivityOptions {
   /** How long the probe may take. */
   timeoutMs?: number;
   fetch?: typeof fetch;
+  /** The platform's airplane-mode switch; never on when absent. */
+  airplaneMode?: () => Promise<boolean>;
 }
 
 /** The time the reachability probe may take, as long as the name lookup it stands in for. */
@@ -27,6 +29,10 @@ export class ProbeConnectivity implements Connectivity {
 
   connectedToTheNetwork(): Promise<boolean> {
     return this._options.networkStatus();
+  }
+
+  airplaneModeOn(): Promise<boolean> {
+    return this._options.airplaneMode?.() ?? Promise.resolve(false);
   }
 
   async hasInternetAccess(): Promise<boolean> {

@@ -25,9 +25,14 @@ const places: Record<Folder, { directory: Directory; base: string[] }> = {
   downloads: { directory: Directory.ExternalStorage, base: ['Download'] },
 };
 
-interface Place {
+export interface Place {
   directory: Directory;
   path: string;
+}
+
+/** Where a file path of the app's folders lies for Capacitor's Filesystem. */
+export function capacitorPlace(path: string): Place {
+  return place(fileInFolder(path));
 }
 
 function place({ folder, names }: SplitPath): Place {
@@ -39,6 +44,11 @@ function parentOf({ folder, names }: SplitPath): Place | undefined {
   const { directory, base } = places[folder];
   const parent = [...base, ...names.slice(0, -1)];
   return parent.length === 0 ? undefined : { directory, path: parent.join('/') };
+}
+
+/** The native URI of an app file, for plugins that take a device path (the gallery). */
+export async function capacitorFileUri(path: string): Promise<string> {
+  return (await Filesystem.getUri(place(fileInFolder(path)))).uri;
 }
 
 /**
