@@ -12,16 +12,13 @@ async function openField() {
 describe('the plot screen', () => {
   it('draft look', async () => {
     const page = await openField();
-    await page.getByRole('button', { name: 'Nova parcela' }).click();
-    await page.getByText('Preencha o número da parcela').waitFor();
-    await e2e.screenshot('field-plot-empty');
-    await page.getByRole('button', { name: 'voltar' }).click();
     await page.getByRole('button', { name: 'Abrir parcela P1' }).click();
-    await page.waitForTimeout(1500);
-    await page.screenshot({ path: 'e2e/screenshots/debug.png' });
-    console.log(e2e.errors);
-    await page.getByRole('button', { name: 'Indivíduo 0001, fuste 01', exact: true }).waitFor();
-    await e2e.screenshot('field-plot-list');
+    await page.getByRole('button', { name: 'Indivíduo 0002, fuste 02', exact: true }).click();
+    await page.getByRole('heading', { name: 'Visualização do fuste' }).waitFor();
+    await e2e.screenshot('field-stem-view');
+    await page.getByRole('button', { name: 'Editar' }).click();
+    await page.getByRole('heading', { name: 'Edição do fuste' }).waitFor();
+    await e2e.screenshot('field-stem-edit');
     expect(e2e.errors).toEqual([]);
   });
 });

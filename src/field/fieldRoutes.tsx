@@ -3,6 +3,7 @@ import { pendingRoute } from '../shell/pages/PendingScreen';
 import type { FieldRoutes } from '../shell/routeMap';
 import { CharacteristicsScreenProvider } from './characteristics/CharacteristicsScreenProvider';
 import { AddPlotScreenProvider } from './plot/AddPlotScreenProvider';
+import { AddStemScreenProvider } from './stem/AddStemScreenProvider';
 
 /** The field-entry screens' routes. */
 export const fieldRoutes: RouteTable<FieldRoutes> = {
@@ -10,7 +11,7 @@ export const fieldRoutes: RouteTable<FieldRoutes> = {
   '/inventoryTab/installments/addInstallments/watermark': pendingRoute(
     '/inventoryTab/installments/addInstallments/watermark',
   ),
-  '/inventoryTab/installments/addStem': pendingRoute('/inventoryTab/installments/addStem'),
+  '/inventoryTab/installments/addStem': AddStemScreenProvider,
   '/characteristics': CharacteristicsScreenProvider,
   '/photoViewer': pendingRoute('/photoViewer', { anonymous: true }),
 };

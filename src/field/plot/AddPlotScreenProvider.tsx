@@ -1,6 +1,7 @@
 import { DBState } from '../../database/DBState';
 import { PlotState } from '../../model/states/plot/PlotState';
 import type { RouteDefinition } from '../../navigation/routes';
+import { provideCaptureServices } from '../services/provideCaptureServices';
 import { ScreenAddParcela } from './ScreenAddParcela';
 
 /**
@@ -10,8 +11,7 @@ import { ScreenAddParcela } from './ScreenAddParcela';
  */
 export const AddPlotScreenProvider: RouteDefinition<PlotState, boolean> = {
   provide: (scope, plotState) => {
-    // Slot: provideCaptureServices(scope) of src/field/services puts the
-    // location, camera, permission and photo-store chain here, before the state.
+    provideCaptureServices(scope);
     scope.adopt(PlotState, plotState);
     scope.own(DBState, () => new DBState());
   },
