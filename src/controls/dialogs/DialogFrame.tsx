@@ -25,13 +25,24 @@ export function useCloseDialog<R>(): (value?: R) => void {
 }
 
 /** The common frame: the theme's background, read on every build, and one scrolling column. */
-export function DialogFrame(props: { children?: ReactNode; testId?: string }) {
+export function DialogFrame(props: {
+  children?: ReactNode;
+  /** Names a dialog that shows no title line (see `DialogText`'s `title`). */
+  label?: string;
+  testId?: string;
+}) {
   const { isDark } = useColorManager();
+  const titleId = useDialogTitleId();
   return (
     <div
       className={`${styles.frame} ${isDark ? styles.dark : styles.light}`}
       data-testid={props.testId}
     >
+      {props.label !== undefined && (
+        <span id={titleId} hidden>
+          {props.label}
+        </span>
+      )}
       {props.children}
     </div>
   );
