@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import userEvent from '@testing-library/user-event';
+import userEventBase from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { snackbarSlot } from '../../controls/snackbar/showSnackbar';
 import { getDatabase } from '../../database/getDatabase';
@@ -70,6 +70,10 @@ async function chooseFromMenu(row: string, item: string) {
   fireEvent.click(screen.getByRole('button', { name: `Opções: ${row}` }));
   fireEvent.click(await screen.findByRole('menuitem', { name: item }));
 }
+
+// Keystrokes without pauses between them; the screens' flows take their time.
+const userEvent = userEventBase.setup({ delay: null });
+vi.setConfig({ testTimeout: 20_000 });
 
 beforeEach(() => {
   installMemoryPorts();

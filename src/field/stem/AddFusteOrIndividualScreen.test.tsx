@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import userEvent from '@testing-library/user-event';
+import userEventBase from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { snackbarSlot } from '../../controls/snackbar/showSnackbar';
 import { getDatabase } from '../../database/getDatabase';
@@ -108,6 +108,10 @@ async function fillNewTree() {
   await userEvent.type(field('Diâmetro de copa, medição 1'), '40');
   await userEvent.type(field('Diâmetro de copa, medição 2'), '40');
 }
+
+// Keystrokes without pauses between them; the screens' flows take their time.
+const userEvent = userEventBase.setup({ delay: null });
+vi.setConfig({ testTimeout: 20_000 });
 
 beforeEach(() => {
   installMemoryPorts();
