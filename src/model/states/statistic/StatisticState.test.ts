@@ -8,13 +8,7 @@ import {
 } from '../../enumerations';
 import { Statistic } from '../../Statistic';
 import * as sufficiency from '../../statistics/statistic';
-import {
-  plot,
-  RecordingShowCase,
-  settings,
-  statistic,
-  stratum,
-} from '../../test/editingFixtures';
+import { plot, RecordingShowCase, settings, statistic, stratum } from '../../test/editingFixtures';
 import { FormSilvanoteState } from '../FormSilvanoteState';
 import { InventoryState } from '../inventory/InventoryState';
 import { StatisticState } from './StatisticState';
