@@ -1,4 +1,6 @@
+import { isUtf8 } from 'node:buffer';
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import { setImmediate as yieldToOthers } from 'node:timers/promises';
 
 /** A request that cannot be served, with the status to answer. */
 export class HttpError extends Error {
@@ -86,13 +88,36 @@ export function readBody(req: IncomingMessage, limit: number): Promise<Buffer> {
   });
 }
 
+/**
+ * A body's text. Bytes that are not UTF-8 are refused: decoding would
+ * silently turn them into U+FFFD and store something nobody sent.
+ */
+export function bodyText(body: Buffer): string {
+  if (!isUtf8(body)) throw new HttpError(400, 'The request body is not valid UTF-8.');
+  return body.toString('utf8');
+}
+
 /** Parses a JSON body, refusing anything that is not JSON. */
 export function parseJsonBody(body: Buffer): unknown {
+  const text = bodyText(body);
   try {
-    return JSON.parse(body.toString('utf8'));
+    return JSON.parse(text);
   } catch {
     throw new HttpError(400, "Invalid data; couldn't parse JSON object, array, or value.");
   }
+}
+
+/**
+ * Lets the rest of a refused request's body go by unread, so the answer
+ * costs nothing; a body larger than the drain limit cuts the connection.
+ */
+export function discardBody(req: IncomingMessage): void {
+  let size = 0;
+  req.on('data', (chunk: Buffer) => {
+    size += chunk.length;
+    if (size > DRAIN_LIMIT) req.destroy();
+  });
+  req.resume();
 }
 
 export function sendJson(
@@ -109,6 +134,56 @@ export function sendJson(
     ...headers,
   });
   res.end(body);
+}
+
+/**
+ * Sends JSON text given in pieces, letting other requests through between
+ * them and waiting while the client reads, so a large answer never holds the
+ * server up.
+ */
+export async function sendJsonChunks(
+  res: ServerResponse,
+  status: number,
+  chunks: Iterable<string>,
+): Promise<void> {
+  const iterator = chunks[Symbol.iterator]();
+  const first = iterator.next();
+  const second = first.done ? first : iterator.next();
+  if (second.done) {
+    // One piece: an ordinary answer with its length.
+    const body = first.done ? 'null' : first.value;
+    res.writeHead(status, {
+      'Content-Type': 'application/json; charset=utf-8',
+      'Content-Length': Buffer.byteLength(body),
+      'Cache-Control': 'no-store',
+    });
+    res.end(body);
+    return;
+  }
+  res.writeHead(status, {
+    'Content-Type': 'application/json; charset=utf-8',
+    'Cache-Control': 'no-store',
+  });
+  let since = performance.now();
+  const write = async (text: string) => {
+    if (!res.write(text)) {
+      await new Promise<void>((resolve) => {
+        res.once('drain', resolve);
+        res.once('close', resolve);
+      });
+    }
+    if (performance.now() - since > 4) {
+      await yieldToOthers();
+      since = performance.now();
+    }
+  };
+  await write(first.value as string);
+  await write(second.value as string);
+  for (let next = iterator.next(); !next.done; next = iterator.next()) {
+    if (res.destroyed) return;
+    await write(next.value);
+  }
+  res.end();
 }
 
 export function sendText(

@@ -1,8 +1,10 @@
-import { chmod, mkdir, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
+import { mkdir, mkdtemp, rm, stat } from 'node:fs/promises';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import type { SignInThrottle } from './auth/signInThrottle';
+import { lockDataDir } from './dataDirLock';
 import { AuthService } from './auth/AuthService';
 import type { CloudContext } from './context';
 import { DatabaseService } from './database/DatabaseService';
@@ -30,6 +32,14 @@ export interface LocalCloudOptions {
   emailEnumerationProtection?: boolean;
   maxDatabaseBodyBytes?: number;
   maxObjectBytes?: number;
+  /** The most bytes unfinished resumable uploads may hold together (256 MiB). */
+  maxUploadBytes?: number;
+  /** Journal size at which the database is folded into a snapshot (8 MiB). */
+  compactAfterBytes?: number;
+  /** Repeated wrong passwords for one account (5 failures, then 60 s refused). */
+  signInThrottle?: Partial<SignInThrottle>;
+  /** How long a stop waits for requests under way before cutting them (10 s). */
+  stopGraceMs?: number;
 }
 
 export interface LocalCloud {
@@ -64,13 +74,14 @@ export async function startLocalCloud(options: LocalCloudOptions = {}): Promise<
   const dataDir = path.resolve(
     options.dataDir ?? (await mkdtemp(path.join(tmpdir(), 'local-cloud-'))),
   );
-  await mkdir(dataDir, { recursive: true, mode: 0o700 });
-  // Account records and the token key live here: the owner's eyes only.
-  await chmod(dataDir, 0o700);
+  await prepareDataDir(dataDir);
   const releaseLock = await lockDataDir(dataDir);
 
   const projectId = options.projectId ?? DEFAULT_PROJECT_ID;
-  const log = options.log ?? ((line: string) => console.log(line));
+  const write = options.log ?? ((line: string) => console.log(line));
+  // Lines carry texts from requests (e-mail addresses, paths): never a raw
+  // control character, which would drive the terminal that shows them.
+  const log = (line: string) => write(printable(line));
   let baseUrl = '';
   let auth: AuthService | undefined;
   const ctx: CloudContext = {
@@ -93,6 +104,7 @@ export async function startLocalCloud(options: LocalCloudOptions = {}): Promise<
     auth = await AuthService.open(dataDir, path.join(dataDir, 'accounts'), ctx, {
       emailEnumerationProtection: options.emailEnumerationProtection ?? false,
       recentLoginSeconds: 300,
+      ...(options.signInThrottle ? { signInThrottle: options.signInThrottle } : {}),
     });
     opened.push(auth);
     const database = await DatabaseService.open(
@@ -101,11 +113,16 @@ export async function startLocalCloud(options: LocalCloudOptions = {}): Promise<
       ctx,
       {
         maxBodyBytes: options.maxDatabaseBodyBytes ?? 32 * 1024 * 1024,
+        ...(options.compactAfterBytes === undefined
+          ? {}
+          : { compactAfterBytes: options.compactAfterBytes }),
       },
     );
     opened.push(database);
     const storage = await StorageService.open(path.join(dataDir, 'storage'), storageRules, ctx, {
       maxObjectBytes: options.maxObjectBytes ?? 64 * 1024 * 1024,
+      uploadsDir: path.join(dataDir, 'uploads'),
+      ...(options.maxUploadBytes === undefined ? {} : { maxUploadBytes: options.maxUploadBytes }),
     });
     services = {
       auth,
@@ -119,7 +136,17 @@ export async function startLocalCloud(options: LocalCloudOptions = {}): Promise<
     throw error;
   }
 
+  let inFlight = 0;
+  let closing = false;
+  let drained: (() => void) | undefined;
   const server = createServer((req, res) => {
+    inFlight++;
+    // Once stopping, each answer closes its connection, so none is reused.
+    if (closing) res.setHeader('Connection', 'close');
+    res.once('close', () => {
+      inFlight--;
+      if (inFlight === 0) drained?.();
+    });
     route(req, res, services, projectId).catch((error: unknown) => {
       log(`Internal error on ${req.method} ${(req.url ?? '').split('?')[0]}: ${describe(error)}`);
       if (!res.headersSent) sendJson(res, 500, { error: 'Internal error of the local cloud' });
@@ -141,10 +168,22 @@ export async function startLocalCloud(options: LocalCloudOptions = {}): Promise<
     projectId,
     stop() {
       stopping ??= (async () => {
-        await new Promise<void>((resolve) => {
-          server.close(() => resolve());
-          server.closeAllConnections();
-        });
+        // No new connection; the requests under way are answered (within a
+        // bound) before anything closes, so no acknowledged write goes
+        // unanswered and no answered one is cut.
+        closing = true;
+        const closed = new Promise<void>((resolve) => server.close(() => resolve()));
+        server.closeIdleConnections();
+        if (inFlight > 0) {
+          await Promise.race([
+            new Promise<void>((resolve) => (drained = resolve)),
+            new Promise<void>((resolve) =>
+              setTimeout(resolve, options.stopGraceMs ?? 10_000).unref(),
+            ),
+          ]);
+        }
+        server.closeAllConnections();
+        await closed;
         await Promise.all([
           services.auth.close(),
           services.database.close(),
@@ -156,6 +195,37 @@ export async function startLocalCloud(options: LocalCloudOptions = {}): Promise<
       return stopping;
     },
   };
+}
+
+/**
+ * A new data directory is made readable by its owner only; an existing one
+ * keeps its mode (it may be shared, such as the system's temporary folder),
+ * but one that others may write to is refused: they could replace the
+ * accounts or the token key.
+ */
+async function prepareDataDir(dataDir: string): Promise<void> {
+  let info;
+  try {
+    info = await stat(dataDir);
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code !== 'ENOENT') throw error;
+    await mkdir(dataDir, { recursive: true, mode: 0o700 });
+    return;
+  }
+  if (!info.isDirectory()) throw new Error(`${dataDir} is not a directory`);
+  if ((info.mode & 0o022) !== 0 && (info.mode & 0o1000) === 0) {
+    throw new Error(
+      `${dataDir} may be written by other users (mode ${(info.mode & 0o777).toString(8)}); ` +
+        'give the local cloud a directory only its owner can write to',
+    );
+  }
+}
+
+/** The line with every control character written as an escape instead. */
+export function printable(line: string): string {
+  // eslint-disable-next-line no-control-regex -- control characters are what it replaces
+  const control = /[\u0000-\u0008\u000b-\u001f\u007f-\u009f]/g;
+  return line.replace(control, (c) => `\\u${c.charCodeAt(0).toString(16).padStart(4, '0')}`);
 }
 
 interface Services {
@@ -215,44 +285,6 @@ async function route(
     return sendJson(res, 200, { service: 'local cloud', projectId });
   }
   sendJson(res, 404, { error: 'Not found' });
-}
-
-/**
- * Keeps a second server off the same data directory: both would append to
- * one journal. A lock left by a server that was killed is taken over.
- */
-async function lockDataDir(dataDir: string): Promise<() => Promise<void>> {
-  const file = path.join(dataDir, 'server.lock');
-  for (let attempt = 0; attempt < 2; attempt++) {
-    try {
-      await writeFile(file, String(process.pid), { flag: 'wx' });
-      return () => rm(file, { force: true });
-    } catch (error) {
-      if ((error as NodeJS.ErrnoException).code !== 'EEXIST') throw error;
-      const holder = Number((await readFile(file, 'utf8').catch(() => '')).trim());
-      if (Number.isInteger(holder) && holder > 0 && holder !== process.pid && isAlive(holder)) {
-        throw new Error(`${dataDir} is in use by another local cloud (process ${holder})`, {
-          cause: error,
-        });
-      }
-      if (holder === process.pid) {
-        throw new Error(`${dataDir} is in use by another local cloud in this process`, {
-          cause: error,
-        });
-      }
-      await rm(file, { force: true });
-    }
-  }
-  throw new Error(`Could not lock ${dataDir}`);
-}
-
-function isAlive(pid: number): boolean {
-  try {
-    process.kill(pid, 0);
-    return true;
-  } catch (error) {
-    return (error as NodeJS.ErrnoException).code === 'EPERM';
-  }
 }
 
 function describe(error: unknown): string {

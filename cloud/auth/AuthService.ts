@@ -6,6 +6,7 @@ import type { RuleAuth } from '../rules/DatabaseRules';
 import { MapObject } from '../rules/expression';
 import { AccountStore, type OobRecord, type OobType, type UserRecord } from './AccountStore';
 import { hashPassword, verifyPassword } from './passwords';
+import { DEFAULT_SIGN_IN_THROTTLE, SignInAttempts, type SignInThrottle } from './signInThrottle';
 import {
   ID_TOKEN_SECONDS,
   randomSecret,
@@ -24,6 +25,8 @@ export interface AuthOptions {
   emailEnumerationProtection: boolean;
   /** How old a sign-in may be for a password change or an account deletion. */
   recentLoginSeconds: number;
+  /** Repeated wrong passwords for one account; `DEFAULT_SIGN_IN_THROTTLE` when absent. */
+  signInThrottle?: Partial<SignInThrottle>;
 }
 
 /** Firebase's wording for a refused auth request, which the SDK maps to its codes. */
@@ -40,6 +43,10 @@ const BODY_LIMIT = 64 * 1024;
 const MIN_PASSWORD = 6;
 const MAX_PASSWORD = 4096;
 const EMAIL = /^[^\s@]+@[^\s@]+$/;
+// eslint-disable-next-line no-control-regex -- control characters are what it refuses
+const CONTROL = /[\u0000-\u001f\u007f-\u009f]/;
+const TOO_MANY_ATTEMPTS =
+  'TOO_MANY_ATTEMPTS_TRY_LATER : Access to this account has been temporarily disabled due to many failed login attempts. You can immediately restore it by resetting your password or you can try again later.';
 const VERIFY_EMAIL_MS = 3 * 24 * 3600 * 1000;
 const PASSWORD_RESET_MS = 3600 * 1000;
 /** What a signed-in user may send to accounts:update here: a new password. */
@@ -60,12 +67,19 @@ const REDACTED = 'UkVEQUNURUQ=';
  * the emulator's list of those links.
  */
 export class AuthService {
+  private readonly _attempts: SignInAttempts;
+
   private constructor(
     private readonly _store: AccountStore,
     private readonly _signer: TokenSigner,
     private readonly _ctx: CloudContext,
     private readonly _options: AuthOptions,
-  ) {}
+  ) {
+    this._attempts = new SignInAttempts(
+      { ...DEFAULT_SIGN_IN_THROTTLE, ...(_options.signInThrottle ?? {}) },
+      () => _ctx.now(),
+    );
+  }
 
   static async open(
     dataDir: string,
@@ -229,9 +243,15 @@ export class AuthService {
     const privacy = this._options.emailEnumerationProtection;
     const found = this._store.userByEmail(email);
     if (!found) throw new AuthError(privacy ? 'INVALID_LOGIN_CREDENTIALS' : 'EMAIL_NOT_FOUND');
-    if (!(await verifyPassword(password, found.passwordHash))) {
-      throw new AuthError(privacy ? 'INVALID_LOGIN_CREDENTIALS' : 'INVALID_PASSWORD');
+    // Refused at once, without hashing, while the account is held.
+    if (!this._attempts.begin(found.uid)) throw new AuthError(TOO_MANY_ATTEMPTS);
+    let right = false;
+    try {
+      right = await verifyPassword(password, found.passwordHash);
+    } finally {
+      this._attempts.end(found.uid, right);
     }
+    if (!right) throw new AuthError(privacy ? 'INVALID_LOGIN_CREDENTIALS' : 'INVALID_PASSWORD');
     const user = this._store.user(found.uid);
     if (!user) throw new AuthError(privacy ? 'INVALID_LOGIN_CREDENTIALS' : 'EMAIL_NOT_FOUND');
     const now = this._ctx.now();
@@ -329,6 +349,7 @@ export class AuthService {
     // Every token issued before now is revoked; the caller gets new ones.
     const updated = revoked({ ...current, passwordHash }, now);
     await this._store.putUser(updated);
+    this._attempts.clear(updated.uid);
     const tokens = await this._issueTokens(updated, now, claims.auth_time * 1000);
     return {
       kind: 'identitytoolkit#SetAccountInfoResponse',
@@ -371,6 +392,7 @@ export class AuthService {
     // The reset link proved the address, as in Firebase.
     const updated = revoked({ ...user, passwordHash, emailVerified: true }, this._ctx.now());
     await this._store.putUser(updated);
+    this._attempts.clear(updated.uid);
     return updated;
   }
 
@@ -517,7 +539,7 @@ function newUid(): string {
 
 function requireEmail(value: unknown): string {
   if (typeof value !== 'string' || value.length === 0) throw new AuthError('MISSING_EMAIL');
-  if (!EMAIL.test(value)) throw new AuthError('INVALID_EMAIL');
+  if (!EMAIL.test(value) || CONTROL.test(value)) throw new AuthError('INVALID_EMAIL');
   return value.toLowerCase();
 }
 

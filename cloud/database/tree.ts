@@ -5,12 +5,21 @@ import { compareKeys, invalidKeyReason } from '../../src/platform/cloud/keyOrder
  * empty node and no null child: writing null deletes, and a node left
  * without children disappears with it.
  *
- * Nodes are never changed in place; a write copies the nodes along its path
- * and shares the rest, so the tree before a write stays whole while the rules
- * compare it with the tree after.
+ * Nodes are plain objects, the form `JSON.parse` gives, so that a snapshot
+ * read at start is the tree as it stands, with no second copy built from it.
+ * A child is read only as an own property (`childOf`), so a key such as
+ * "constructor" or "__proto__" is an ordinary key.
+ *
+ * Nodes are never changed in place once they are in the tree; a write copies
+ * the nodes along its path and shares the rest, so the tree before a write
+ * stays whole while the rules compare it with the tree after.
  */
 export type DbNode = string | number | boolean | DbMap;
-export type DbMap = ReadonlyMap<string, DbNode>;
+export interface DbMap {
+  readonly [key: string]: DbNode;
+}
+
+type MutableMap = Record<string, DbNode>;
 
 /** Deepest nesting Firebase accepts. */
 export const MAX_DEPTH = 32;
@@ -18,8 +27,32 @@ export const MAX_DEPTH = 32;
 /** A request whose data or path Firebase would refuse. */
 export class DataError extends Error {}
 
-export function isMap(node: DbNode | null): node is DbMap {
-  return node instanceof Map;
+export function isMap(node: DbNode | null | undefined): node is DbMap {
+  return typeof node === 'object' && node !== null;
+}
+
+/** The child under `key`, or null. */
+export function childOf(node: DbMap, key: string): DbNode | null {
+  return Object.hasOwn(node, key) ? (node as MutableMap)[key]! : null;
+}
+
+/** Sets an own property, also for the key "__proto__", which plain assignment would not. */
+function define(target: MutableMap, key: string, value: DbNode): void {
+  if (key === '__proto__') {
+    Object.defineProperty(target, key, {
+      value,
+      writable: true,
+      enumerable: true,
+      configurable: true,
+    });
+  } else {
+    target[key] = value;
+  }
+}
+
+function hasChildren(node: object): boolean {
+  for (const key in node) if (Object.hasOwn(node, key)) return true;
+  return false;
 }
 
 /** Checks every key of a path; throws a DataError naming the bad one. */
@@ -35,6 +68,9 @@ export function checkPath(path: readonly string[]): void {
  * Turns written JSON into stored form: nulls dropped, arrays become nodes
  * keyed "0", "1", …, empty objects and arrays vanish. Answers null when
  * nothing is left. `depth` is the depth of the write's location.
+ *
+ * The value must be the caller's own (freshly parsed): its objects are
+ * reused as the stored nodes, so a write costs one pass and no second copy.
  */
 export function fromJson(value: unknown, depth = 0): DbNode | null {
   if (value === null || value === undefined) return null;
@@ -45,18 +81,32 @@ export function fromJson(value: unknown, depth = 0): DbNode | null {
   }
   if (typeof value !== 'object') throw new DataError(`Unsupported value of type ${typeof value}`);
   if (depth >= MAX_DEPTH) throw new DataError(`Data is nested deeper than ${MAX_DEPTH} levels`);
-  const entries: [string, unknown][] = Array.isArray(value)
-    ? value.map((item, i) => [String(i), item])
-    : Object.entries(value);
-  const children = new Map<string, DbNode>();
-  for (const [key, item] of entries) {
+  if (Array.isArray(value)) {
+    // Integer keys filled in order keep the node a compact element list.
+    const node: MutableMap = {};
+    let any = false;
+    for (let i = 0; i < value.length; i++) {
+      const child = fromJson(value[i] as unknown, depth + 1);
+      if (child === null) continue;
+      node[i] = child;
+      any = true;
+    }
+    return any ? node : null;
+  }
+  const node = value as Record<string, unknown>;
+  let any = false;
+  for (const key of Object.keys(node)) {
     if (key.startsWith('.')) throw new DataError(`Key "${key}" is not supported`);
     const reason = invalidKeyReason(key);
     if (reason) throw new DataError(`Invalid data: ${reason}`);
-    const child = fromJson(item, depth + 1);
-    if (child !== null) children.set(key, child);
+    const child = fromJson(node[key], depth + 1);
+    if (child === null) delete node[key];
+    else {
+      if (child !== node[key]) define(node as MutableMap, key, child);
+      any = true;
+    }
   }
-  return children.size > 0 ? children : null;
+  return any ? (node as DbMap) : null;
 }
 
 /** The value at `path`, or null. */
@@ -64,14 +114,14 @@ export function getAt(root: DbNode | null, path: readonly string[]): DbNode | nu
   let node = root;
   for (const key of path) {
     if (!isMap(node)) return null;
-    node = node.get(key) ?? null;
+    node = childOf(node, key);
   }
   return node;
 }
 
 /**
  * The tree with `value` at `path` (null deletes). Nodes emptied by a
- * deletion are removed up the path.
+ * deletion are removed up the path. Only the nodes along the path are new.
  */
 export function setAt(
   root: DbNode | null,
@@ -81,49 +131,148 @@ export function setAt(
   if (path.length === 0) return value;
   const [key, ...rest] = path as [string, ...string[]];
   const base = isMap(root) ? root : null;
-  const child = setAt(base?.get(key) ?? null, rest, value);
-  if (child === (base?.get(key) ?? null)) return root;
-  const copy = new Map(base ?? []);
-  if (child === null) copy.delete(key);
-  else copy.set(key, child);
-  return copy.size > 0 ? copy : null;
+  const old = base ? childOf(base, key) : null;
+  const child = setAt(old, rest, value);
+  if (child === old) return root;
+  const copy: MutableMap = base ? { ...base } : {};
+  if (child === null) delete copy[key];
+  else define(copy, key, child);
+  return hasChildren(copy) ? copy : null;
+}
+
+/**
+ * `setAt` that changes the tree in place, for a tree nobody else holds yet
+ * (the state being rebuilt at start): replaying a long journal then costs
+ * one step per change, not a copy of every node along its path.
+ */
+export function setAtInPlace(
+  root: DbNode | null,
+  path: readonly string[],
+  value: DbNode | null,
+): DbNode | null {
+  if (path.length === 0) return value;
+  const [key, ...rest] = path as [string, ...string[]];
+  const node: MutableMap = isMap(root) ? (root as MutableMap) : {};
+  const child = setAtInPlace(childOf(node, key), rest, value);
+  if (child === null) delete node[key];
+  else define(node, key, child);
+  return hasChildren(node) ? node : null;
 }
 
 /** The children of a node in database order. */
 export function sortedEntries(node: DbMap): [string, DbNode][] {
-  return [...node.entries()].sort(([a], [b]) => compareKeys(a, b));
+  return Object.keys(node)
+    .sort(compareKeys)
+    .map((key) => [key, (node as MutableMap)[key]!]);
 }
 
 const ARRAY_KEY = /^(0|[1-9]\d*)$/;
 
 /**
- * The JSON a read answers. As in Firebase, a node whose keys are all array
- * indices, with more than half of the indices up to the largest one present,
- * is answered as an array (the gaps as null).
+ * As in Firebase, a node whose keys are all array indices, with more than
+ * half of the indices up to the largest one present, is answered as an
+ * array (the gaps as null). Answers the array's length, or -1.
  */
+function arrayLength(node: DbMap): number {
+  let maxIndex = -1;
+  let size = 0;
+  for (const key of Object.keys(node)) {
+    if (!ARRAY_KEY.test(key)) return -1;
+    maxIndex = Math.max(maxIndex, Number(key));
+    size++;
+  }
+  return maxIndex < 2 * size ? maxIndex + 1 : -1;
+}
+
+/** The JSON a read answers. */
 export function toJson(node: DbNode | null): unknown {
   if (!isMap(node)) return node;
-  let maxIndex = -1;
-  let allIndices = true;
-  for (const key of node.keys()) {
-    if (!ARRAY_KEY.test(key)) {
-      allIndices = false;
-      break;
-    }
-    maxIndex = Math.max(maxIndex, Number(key));
-  }
-  if (allIndices && maxIndex < 2 * node.size) {
-    const array: unknown[] = new Array(maxIndex + 1).fill(null);
-    for (const [key, child] of node) array[Number(key)] = toJson(child);
+  const length = arrayLength(node);
+  if (length >= 0) {
+    const array: unknown[] = new Array(length).fill(null);
+    for (const key of Object.keys(node)) array[Number(key)] = toJson(childOf(node, key));
     return array;
   }
   return plainObject(sortedEntries(node).map(([key, child]) => [key, toJson(child)]));
 }
 
-/** Stored form as plain objects only, for the journal and the snapshot. */
-export function exportJson(node: DbNode | null): unknown {
-  if (!isMap(node)) return node;
-  return plainObject([...node].map(([key, child]) => [key, exportJson(child)]));
+/**
+ * The text of `toJson(node)`, piece by piece, so that a large answer is
+ * written out between other requests instead of holding them up.
+ */
+export function* answerChunks(node: DbNode | null, pieceBytes = 64 * 1024): Generator<string> {
+  let text = '';
+  for (const piece of answerPieces(node)) {
+    text += piece;
+    if (text.length >= pieceBytes) {
+      yield text;
+      text = '';
+    }
+  }
+  if (text !== '') yield text;
+}
+
+function* answerPieces(node: DbNode | null): Generator<string> {
+  if (!isMap(node)) {
+    yield JSON.stringify(node);
+    return;
+  }
+  const length = arrayLength(node);
+  if (length >= 0) {
+    yield '[';
+    for (let i = 0; i < length; i++) {
+      if (i > 0) yield ',';
+      yield* answerPieces(childOf(node, String(i)));
+    }
+    yield ']';
+    return;
+  }
+  yield '{';
+  let first = true;
+  for (const [key, child] of sortedEntries(node)) {
+    yield `${first ? '' : ','}${JSON.stringify(key)}:`;
+    first = false;
+    if (isMap(child)) yield* answerPieces(child);
+    else yield JSON.stringify(child);
+  }
+  yield '}';
+}
+
+/**
+ * The stored form as JSON text, piece by piece (for the snapshot, which the
+ * start reads back as the tree itself): children in any order.
+ */
+export function* storedChunks(node: DbNode | null, pieceBytes = 64 * 1024): Generator<string> {
+  let text = '';
+  for (const piece of storedPieces(node)) {
+    text += piece;
+    if (text.length >= pieceBytes) {
+      yield text;
+      text = '';
+    }
+  }
+  if (text !== '') yield text;
+}
+
+// Small nodes in one go (native, fast); large ones child by child.
+function* storedPieces(node: DbNode | null): Generator<string> {
+  if (!isMap(node)) {
+    yield JSON.stringify(node);
+    return;
+  }
+  const keys = Object.keys(node);
+  if (keys.length <= 64 && keys.every((key) => !isMap((node as MutableMap)[key]))) {
+    yield JSON.stringify(node);
+    return;
+  }
+  yield '{';
+  let first = true;
+  for (const key of keys) {
+    yield `${first ? '' : ','}${JSON.stringify(key)}:`;
+    first = false;
+    yield* storedPieces((node as MutableMap)[key]!);
+  }
+  yield '}';
 }
 
 /** The shallow answer: a node's keys mapped to true, a leaf as itself. */

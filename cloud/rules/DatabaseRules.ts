@@ -94,6 +94,44 @@ export class DatabaseRules {
     });
   }
 
+  /**
+   * Whether a write at `path` could be allowed for some data, judged by the
+   * caller and the stored data alone: false when every rule that could grant
+   * it has a part joined by "&&" that does not look at `newData` and is not
+   * true. Answered before a request's body is read, so that a refused write
+   * costs no parsing. `below`: the write may also land under `path` (a
+   * multi-path update), where rules further down could grant it.
+   */
+  mayWrite(
+    path: readonly string[],
+    auth: RuleAuth | null,
+    before: DbNode | null,
+    now: number,
+    below = false,
+  ): boolean {
+    if (below && this._hasWriteRuleUnder(path)) return true;
+    return this._walk(path, (node, location, vars) => {
+      if (!node.write) return false;
+      const scope = scopeFor(vars, { auth, now, root: before, data: snapshot(before, location) });
+      return conjuncts(node.write).every(
+        (part) => namesIn(part).has('newData') || grants(part, scope),
+      );
+    });
+  }
+
+  private _hasWriteRuleUnder(path: readonly string[]): boolean {
+    let node: RuleNode | undefined = this._root;
+    for (const key of path) {
+      node = node.children.get(key) ?? node.wildcard?.node;
+      if (!node) return false;
+    }
+    const hasAny = (n: RuleNode): boolean =>
+      [...n.children.values()].some((c) => c.write !== undefined || hasAny(c)) ||
+      (n.wildcard !== undefined &&
+        (n.wildcard.node.write !== undefined || hasAny(n.wildcard.node)));
+    return hasAny(node);
+  }
+
   /** True when `test` grants at any rule location from the root down to `path`. */
   private _walk(
     path: readonly string[],
@@ -247,4 +285,11 @@ function childPath(arg: RuleValue | undefined): string[] {
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** The parts of an expression joined by "&&" at its top. */
+function conjuncts(expr: Expr): Expr[] {
+  return expr.k === 'binary' && expr.op === '&&'
+    ? [...conjuncts(expr.l), ...conjuncts(expr.r)]
+    : [expr];
 }

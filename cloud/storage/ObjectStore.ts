@@ -1,7 +1,8 @@
 import { createHash } from 'node:crypto';
-import { mkdir, open, readdir, readFile, rename, rm } from 'node:fs/promises';
+import { createReadStream } from 'node:fs';
+import { mkdir, readdir, readFile, rename, rm, stat } from 'node:fs/promises';
 import path from 'node:path';
-import { syncDirectory } from '../store/DurableState';
+import { isNoSpace, StorageFullError, syncDirectory, writeDurably } from '../store/diskWrites';
 
 /** What the store keeps about one object besides its bytes. */
 export interface ObjectMeta {
@@ -63,10 +64,16 @@ export class ObjectStore {
     return readFile(path.join(this._dir, this._bytesFile(meta)));
   }
 
-  /** Stores a new generation of the object; resolves once it is on disk. */
+  /**
+   * Stores a new generation of the object, from its bytes or from a file of
+   * them (which is moved into the store); resolves once it is on disk. The
+   * bytes are written whole and read back, their size and MD5 checked,
+   * before the object's record exists: a disk that ran out of room fails the
+   * upload (`StorageFullError`) and leaves the previous generation as it was.
+   */
   put(
     fields: Omit<ObjectMeta, 'generation' | 'md5Hash' | 'size' | 'timeCreated' | 'updated'>,
-    bytes: Buffer,
+    source: Buffer | { file: string; size: number; md5Hash: string },
     nowMs: number,
   ): Promise<ObjectMeta> {
     return this._serial(async () => {
@@ -74,17 +81,27 @@ export class ObjectStore {
       const previous = this._index.get(id);
       this._lastGeneration = Math.max(this._lastGeneration + 1, nowMs * 1000);
       const now = new Date(nowMs).toISOString();
+      const isBytes = Buffer.isBuffer(source);
       const meta: ObjectMeta = {
         ...fields,
         generation: String(this._lastGeneration),
-        size: bytes.length,
-        md5Hash: createHash('md5').update(bytes).digest('base64'),
+        size: isBytes ? source.length : source.size,
+        md5Hash: isBytes ? md5(source) : source.md5Hash,
         timeCreated: now,
         updated: now,
       };
-      await writeDurably(path.join(this._dir, this._bytesFile(meta)), bytes);
-      await writeDurably(path.join(this._dir, `${id}.json`), Buffer.from(JSON.stringify(meta)));
-      syncDirectory(this._dir);
+      const bytesFile = path.join(this._dir, this._bytesFile(meta));
+      try {
+        if (isBytes) await writeDurably(bytesFile, source);
+        else await rename(source.file, bytesFile);
+        await checkStored(bytesFile, meta);
+        await writeDurably(path.join(this._dir, `${id}.json`), Buffer.from(JSON.stringify(meta)));
+        syncDirectory(this._dir);
+      } catch (error) {
+        await rm(bytesFile, { force: true });
+        if (isNoSpace(error)) throw new StorageFullError(error);
+        throw error;
+      }
       this._index.set(id, meta);
       if (previous) await rm(path.join(this._dir, this._bytesFile(previous)), { force: true });
       return meta;
@@ -133,14 +150,27 @@ function objectId(bucket: string, name: string): string {
   return createHash('sha256').update(`${bucket}\u0000${name}`).digest('hex');
 }
 
-async function writeDurably(file: string, bytes: Buffer): Promise<void> {
-  const tmp = `${file}.tmp`;
-  const handle = await open(tmp, 'w');
-  try {
-    await handle.write(bytes);
-    await handle.sync();
-  } finally {
-    await handle.close();
+function md5(bytes: Buffer): string {
+  return createHash('md5').update(bytes).digest('base64');
+}
+
+/** The bytes on disk are the object's: its size and MD5, read back. */
+async function checkStored(file: string, meta: ObjectMeta): Promise<void> {
+  const { size } = await stat(file);
+  const stored = size === meta.size ? await md5OfFile(file) : '';
+  if (size !== meta.size || stored !== meta.md5Hash) {
+    throw Object.assign(new Error(`Stored ${size} of ${meta.size} bytes of ${meta.name}`), {
+      code: 'ESHORTWRITE',
+    });
   }
-  await rename(tmp, file);
+}
+
+function md5OfFile(file: string): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const hash = createHash('md5');
+    createReadStream(file)
+      .on('data', (chunk) => hash.update(chunk))
+      .on('error', reject)
+      .on('end', () => resolve(hash.digest('base64')));
+  });
 }

@@ -1,16 +1,28 @@
+import { createHash, type Hash } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import { mkdir, open, rm, type FileHandle } from 'node:fs/promises';
+import path from 'node:path';
 import { TokenError, randomSecret } from '../auth/tokens';
 import type { CloudContext } from '../context';
 import { HttpError, readBody, sendJson, type ParsedUrl } from '../http';
 import type { RuleAuth } from '../rules/DatabaseRules';
 import type { StorageOp, StorageRules } from '../rules/StorageRules';
+import { isNoSpace, StorageFullError, writeAll } from '../store/diskWrites';
 import { ObjectStore, type ObjectMeta } from './ObjectStore';
 
 export interface StorageOptions {
   /** Largest object accepted, in bytes. */
   maxObjectBytes: number;
+  /** Where the bytes of unfinished resumable uploads wait. */
+  uploadsDir: string;
+  /** The most bytes all unfinished uploads together may hold. */
+  maxUploadBytes?: number;
 }
 
+/**
+ * A resumable upload under way. Its bytes wait in a file of their own, not
+ * in memory; it ends when finished, cancelled, or an hour after it began.
+ */
 interface UploadSession {
   bucket: string;
   name: string;
@@ -18,13 +30,16 @@ interface UploadSession {
   contentType: string;
   declaredSize: number | null;
   customMetadata?: Record<string, string>;
-  chunks: Buffer[];
+  file: string;
+  handle: FileHandle;
+  md5: Hash;
   received: number;
   startedAt: number;
 }
 
 const SESSION_MS = 3600 * 1000;
 const MAX_SESSIONS = 200;
+const DEFAULT_MAX_UPLOAD_BYTES = 256 * 1024 * 1024;
 const METADATA_LIMIT = 64 * 1024;
 const MAX_NAME_BYTES = 1024;
 const MAX_LIST_RESULTS = 1000;
@@ -53,7 +68,22 @@ export class StorageService {
     ctx: CloudContext,
     options: StorageOptions,
   ): Promise<StorageService> {
-    return new StorageService(await ObjectStore.open(dir), rules, ctx, options);
+    // Uploads do not outlive the server: what an earlier run left is dropped.
+    await rm(options.uploadsDir, { recursive: true, force: true });
+    await mkdir(options.uploadsDir, { recursive: true });
+    const service = new StorageService(await ObjectStore.open(dir), rules, ctx, options);
+    service._expiry = setInterval(() => void service._expireSessions(), 60_000);
+    service._expiry.unref();
+    return service;
+  }
+
+  private _expiry: ReturnType<typeof setInterval> | undefined;
+
+  /** The bytes all unfinished uploads hold together. */
+  get uploadBytes(): number {
+    let total = 0;
+    for (const session of this._sessions.values()) total += session.received;
+    return total;
   }
 
   async handle(req: IncomingMessage, res: ServerResponse, url: ParsedUrl): Promise<void> {
@@ -63,16 +93,20 @@ export class StorageService {
       if (error instanceof TokenError)
         return storageError(res, 401, 'Invalid authentication token.');
       if (error instanceof HttpError) return storageError(res, error.status, error.message);
+      // A status the SDK reads as storage/unknown, with the reason in its message.
+      if (error instanceof StorageFullError) return storageError(res, 507, error.message);
       throw error;
     }
   }
 
-  reset(): Promise<void> {
-    this._sessions.clear();
+  async reset(): Promise<void> {
+    for (const id of [...this._sessions.keys()]) await this._endSession(id);
     return this._objects.reset();
   }
 
-  close(): Promise<void> {
+  async close(): Promise<void> {
+    clearInterval(this._expiry);
+    for (const id of [...this._sessions.keys()]) await this._endSession(id);
     return this._objects.close();
   }
 
@@ -237,10 +271,15 @@ export class StorageService {
       existing,
     );
 
-    this._expireSessions();
+    await this._expireSessions();
     if (this._sessions.size >= MAX_SESSIONS)
       throw new HttpError(429, 'Too many uploads under way.');
     const uploadId = randomSecret(24);
+    const file = path.join(
+      this._options.uploadsDir,
+      `${createHash('sha256').update(uploadId).digest('hex')}.part`,
+    );
+    const handle = await open(file, 'w');
     this._sessions.set(uploadId, {
       bucket,
       name,
@@ -248,7 +287,9 @@ export class StorageService {
       contentType: fields.contentType,
       declaredSize,
       ...(fields.customMetadata ? { customMetadata: fields.customMetadata } : {}),
-      chunks: [],
+      file,
+      handle,
+      md5: createHash('md5'),
       received: 0,
       startedAt: this._ctx.now(),
     });
@@ -289,7 +330,7 @@ export class StorageService {
       return;
     }
     if (commands.includes('cancel')) {
-      this._sessions.delete(uploadId);
+      await this._endSession(uploadId);
       res.writeHead(200, { 'X-Goog-Upload-Status': 'cancelled', 'Content-Length': '0' }).end();
       return;
     }
@@ -302,10 +343,24 @@ export class StorageService {
       if (offset !== session.received)
         throw new HttpError(400, `Expected offset ${session.received}.`);
       if (session.received + chunk.length > this._options.maxObjectBytes) {
-        this._sessions.delete(uploadId);
+        await this._endSession(uploadId);
         throw new HttpError(413, `Objects are limited to ${this._options.maxObjectBytes} bytes.`);
       }
-      session.chunks.push(chunk);
+      const limit = this._options.maxUploadBytes ?? DEFAULT_MAX_UPLOAD_BYTES;
+      if (this.uploadBytes + chunk.length > limit) {
+        throw new HttpError(
+          429,
+          'The uploads under way hold all the room they may; try again later.',
+        );
+      }
+      try {
+        await writeAll(session.handle, chunk, session.received);
+      } catch (error) {
+        // What this chunk wrote is cut off again; the upload may resume from where it was.
+        await session.handle.truncate(session.received).catch(() => undefined);
+        throw isNoSpace(error) ? new StorageFullError(error) : error;
+      }
+      session.md5.update(chunk);
       session.received += chunk.length;
     }
     if (!commands.includes('finalize')) {
@@ -318,16 +373,28 @@ export class StorageService {
       return;
     }
     this._sessions.delete(uploadId);
-    if (session.declaredSize !== null && session.declaredSize !== session.received) {
-      throw new HttpError(400, 'The upload does not have the size it announced.');
+    try {
+      if (session.declaredSize !== null && session.declaredSize !== session.received) {
+        throw new HttpError(400, 'The upload does not have the size it announced.');
+      }
+      await session.handle.sync();
+      await session.handle.close();
+      const fields = {
+        contentType: session.contentType,
+        ...(session.customMetadata ? { customMetadata: session.customMetadata } : {}),
+      };
+      const source = {
+        file: session.file,
+        size: session.received,
+        md5Hash: session.md5.digest('base64'),
+      };
+      await this._store(res, bucket, name, auth, fields, source, {
+        'X-Goog-Upload-Status': 'final',
+      });
+    } finally {
+      await session.handle.close().catch(() => undefined);
+      await rm(session.file, { force: true });
     }
-    const fields = {
-      contentType: session.contentType,
-      ...(session.customMetadata ? { customMetadata: session.customMetadata } : {}),
-    };
-    await this._store(res, bucket, name, auth, fields, Buffer.concat(session.chunks), {
-      'X-Goog-Upload-Status': 'final',
-    });
   }
 
   private async _store(
@@ -336,7 +403,7 @@ export class StorageService {
     name: string,
     auth: RuleAuth | null,
     fields: { contentType: string; customMetadata?: Record<string, string> },
-    bytes: Buffer,
+    bytes: Buffer | { file: string; size: number; md5Hash: string },
     headers: Record<string, string> = {},
   ): Promise<void> {
     const existing = this._objects.get(bucket, name) ?? null;
@@ -346,7 +413,7 @@ export class StorageService {
       name,
       auth,
       {
-        size: bytes.length,
+        size: Buffer.isBuffer(bytes) ? bytes.length : bytes.size,
         contentType: fields.contentType,
       },
       existing,
@@ -415,11 +482,19 @@ export class StorageService {
     return this._ctx.authenticate(m[1]!);
   }
 
-  private _expireSessions(): void {
+  private async _expireSessions(): Promise<void> {
     const now = this._ctx.now();
     for (const [id, session] of this._sessions) {
-      if (now - session.startedAt > SESSION_MS) this._sessions.delete(id);
+      if (now - session.startedAt > SESSION_MS) await this._endSession(id);
     }
+  }
+
+  private async _endSession(id: string): Promise<void> {
+    const session = this._sessions.get(id);
+    if (!session) return;
+    this._sessions.delete(id);
+    await session.handle.close().catch(() => undefined);
+    await rm(session.file, { force: true });
   }
 }
 

@@ -1,4 +1,4 @@
-import { appendFile, copyFile, mkdtemp, readFile, rm, stat, writeFile } from 'node:fs/promises';
+import { appendFile, copyFile, mkdtemp, rm, stat, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
@@ -56,14 +56,16 @@ describe('DurableState', () => {
     await expect(DurableState.open(dir, 'sum', codec)).rejects.toThrow(/damaged/);
   });
 
-  it('compacts into a snapshot and replays only what the snapshot lacks', async () => {
+  it('compacts into a snapshot beside the writes and replays only what the snapshot lacks', async () => {
     const store = await DurableState.open(dir, 'sum', codec, { compactAfterBytes: 400 });
     await addAll(store, 1, 10);
-    // A crash between writing the snapshot and emptying the journal leaves
-    // the old journal beside the new snapshot.
-    const before = path.join(dir, 'old.journal');
-    await copyFile(journal(), before);
+    await store.settled();
+    // A crash after the snapshot was written but before the set-aside journal
+    // was removed leaves that journal beside the new snapshot.
+    const setAside = path.join(dir, 'set-aside.journal');
+    await copyFile(journal(), setAside);
     await addAll(store, 11, 40);
+    await store.settled();
     expect((await stat(path.join(dir, 'sum.snapshot.json'))).size).toBeGreaterThan(0);
     expect((await stat(journal())).size).toBeLessThan(400 + 64);
     await store.close();
@@ -72,10 +74,46 @@ describe('DurableState', () => {
     expect(reopened.state).toEqual({ total: 820, count: 40 });
     await reopened.close();
 
-    await appendFile(before, await readFile(journal(), 'utf8'));
-    await copyFile(before, journal());
+    await copyFile(setAside, path.join(dir, 'sum.journal.old'));
     const afterCrash = await DurableState.open(dir, 'sum', codec);
     expect(afterCrash.state).toEqual({ total: 820, count: 40 });
+    await afterCrash.settled();
     await afterCrash.close();
+    await expect(stat(path.join(dir, 'sum.journal.old'))).rejects.toThrow();
+  });
+
+  it('answers reads from what is on disk while a change is still being written', async () => {
+    const store = await DurableState.open(dir, 'sum', codec);
+    await store.commit({ add: 1 });
+    const writing = store.commit({ add: 2 });
+    expect(store.state).toEqual({ total: 3, count: 2 });
+    expect(store.durable).toEqual({ total: 1, count: 1 });
+    await writing;
+    expect(store.durable).toEqual({ total: 3, count: 2 });
+    await store.close();
+  });
+
+  it.each([
+    ['a line of another shape', '{"x":1}\n'],
+    ['a sequence number that is not a number', '{"s":"2","o":{"add":2}}\n'],
+    ['an entry without its change', '[1,2]\n'],
+  ])('refuses to start on %s, naming the file and the line', async (_name, line) => {
+    await writeFile(journal(), `{"s":1,"o":{"add":1}}\n${line}{"s":3,"o":{"add":3}}\n`);
+    await expect(DurableState.open(dir, 'sum', codec)).rejects.toThrow(
+      `${journal()} is damaged: line 2 is not a journal entry`,
+    );
+  });
+
+  it('refuses to start on a change the state cannot apply, naming the file and the line', async () => {
+    const strict: StateCodec<Sum, { add: number }> = {
+      ...codec,
+      checkOp(op): asserts op is { add: number } {
+        if (typeof (op as { add?: unknown }).add !== 'number') throw new TypeError('no add');
+      },
+    };
+    await writeFile(journal(), '{"s":1,"o":{"add":1}}\n{"s":2,"o":{"sub":1}}\n');
+    await expect(DurableState.open(dir, 'sum', strict)).rejects.toThrow(
+      `${journal()} is damaged: line 2 is not a change of this store`,
+    );
   });
 });
