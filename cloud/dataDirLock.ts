@@ -17,7 +17,7 @@ export async function lockDataDir(dataDir: string): Promise<() => Promise<void>>
   await rm(path.join(real, 'server.lock'), { force: true });
   if (process.platform === 'linux') {
     const name = `\0silvanote-local-cloud-${createHash('sha256').update(real).digest('hex')}`;
-    const server = await listen(name).catch((error: unknown) => {
+    const server = await listenSoon(name).catch((error: unknown) => {
       throw inUse(real, error);
     });
     return () => close(server);
@@ -43,6 +43,24 @@ export async function lockDataDir(dataDir: string): Promise<() => Promise<void>>
 
 function inUse(dataDir: string, cause: unknown): Error {
   return new Error(`${dataDir} is in use by another local cloud`, { cause });
+}
+
+/**
+ * A server killed a moment ago may still be letting go of its sockets (its
+ * threads end one after another): a lock still held is asked again for a
+ * short while before it counts as taken.
+ */
+async function listenSoon(address: string, waitMs = 3000): Promise<Server> {
+  const until = Date.now() + waitMs;
+  for (;;) {
+    try {
+      return await listen(address);
+    } catch (error) {
+      if ((error as NodeJS.ErrnoException).code !== 'EADDRINUSE' || Date.now() >= until)
+        throw error;
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    }
+  }
 }
 
 function listen(address: string): Promise<Server> {

@@ -1,100 +1,148 @@
-import { spawn, type ChildProcess } from 'node:child_process';
+import { spawn } from 'node:child_process';
+import { readFileSync } from 'node:fs';
 import { mkdtemp, rm } from 'node:fs/promises';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { startLocalCloud } from './server';
-import { rest, signUp } from './testing';
+import { freePort, killHard, rest, signUp, startCloudProcess, type CloudProcess } from './testing';
 
 let dataDir: string;
+let running: CloudProcess[] = [];
 beforeEach(async () => {
   dataDir = await mkdtemp(path.join(tmpdir(), 'cloud-durability-'));
+  running = [];
 });
-afterEach(() => rm(dataDir, { recursive: true, force: true }));
+afterEach(async () => {
+  for (const cloud of running) if (cloud.child.exitCode === null) await killHard(cloud);
+  await rm(dataDir, { recursive: true, force: true });
+});
 
-async function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address() as { port: number };
-      probe.close(() => resolve(port));
-    });
-  });
+async function start(): Promise<CloudProcess> {
+  const cloud = await startCloudProcess({ dataDir });
+  running.push(cloud);
+  return cloud;
 }
 
-/** The server as `npm run cloud` runs it, in its own process. */
-async function startProcess(port: number): Promise<ChildProcess> {
-  const child = spawn(
-    process.execPath,
-    ['--import', 'tsx', 'cloud/main.ts', '--port', String(port), '--data', dataDir],
-    { cwd: path.resolve(import.meta.dirname, '..'), stdio: ['ignore', 'pipe', 'inherit'] },
+async function signIn(url: string, email: string): Promise<string> {
+  const answer = await fetch(
+    `${url}/identitytoolkit.googleapis.com/v1/accounts:signInWithPassword?key=x`,
+    {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ email, password: 'secret1', returnSecureToken: true }),
+    },
   );
-  await new Promise<void>((resolve, reject) => {
-    let out = '';
-    child.stdout!.on('data', (chunk: Buffer) => {
-      out += chunk.toString();
-      if (out.includes('Local cloud at')) resolve();
-    });
-    child.once('exit', (code) => reject(new Error(`the server ended (${code}) before it was up`)));
-  });
-  return child;
+  expect(answer.status).toBe(200);
+  return ((await answer.json()) as { idToken: string }).idToken;
 }
 
-function killHard(child: ChildProcess): Promise<void> {
-  return new Promise((resolve) => {
-    child.once('exit', () => resolve());
-    child.kill('SIGKILL');
-  });
+/** The numbers stored under `path`, however the read answers them. */
+async function storedNumbers(url: string, path: string, token: string): Promise<number[]> {
+  const stored = (await rest(url, 'GET', path, { token })).json as
+    Record<string, number> | (number | null)[] | null;
+  return Object.values(stored ?? {}).filter((v): v is number => v !== null);
 }
 
 describe('durability', () => {
-  it('keeps every acknowledged write when the process is killed (kill -9) mid-stream', async () => {
-    const port = await freePort();
-    const url = `http://127.0.0.1:${port}`;
-    const first = await startProcess(port);
-    const user = await signUp(url, 'durable@example.com');
-
+  it('keeps every acknowledged write through ten kills (kill -9) mid-stream, each followed at once by a restart', async () => {
+    let cloud = await start();
+    const user = await signUp(cloud.url, 'durable@example.com');
+    let token = user.idToken;
     const acknowledged: number[] = [];
-    let killed: Promise<void> | undefined;
-    const writes = Array.from({ length: 300 }, (_, i) =>
-      rest(url, 'PUT', `users/${user.uid}/w/${i}`, { token: user.idToken, body: String(i) }).then(
+    for (let round = 0; round < 10; round++) {
+      const url = cloud.url;
+      const victim = cloud;
+      let sent = 0;
+      const writes = Array.from({ length: 40 }, (_, j) => {
+        const i = round * 100 + j;
+        return rest(url, 'PUT', `users/${user.uid}/w/${i}`, { token, body: String(i) }).then(
+          (answer) => {
+            if (answer.status === 200) acknowledged.push(i);
+            // Killed while writes are still on their way, without waiting for it to end.
+            if (++sent === 15) victim.child.kill('SIGKILL');
+          },
+          () => undefined,
+        );
+      });
+      await Promise.all(writes);
+      cloud = await start();
+      token = await signIn(cloud.url, 'durable@example.com');
+      const values = await storedNumbers(cloud.url, `users/${user.uid}/w`, token);
+      for (const i of acknowledged) expect(values, `round ${round}`).toContain(i);
+    }
+    expect(acknowledged.length).toBeGreaterThanOrEqual(150);
+  }, 120_000);
+
+  it('answers the requests under way when stopped (SIGTERM), so nothing stored goes unanswered', async () => {
+    const cloud = await start();
+    const user = await signUp(cloud.url, 'stopped@example.com');
+    const answered = new Set<number>();
+    let stopped = false;
+    const writes = Array.from({ length: 20 }, (_, i) =>
+      rest(cloud.url, 'PUT', `users/${user.uid}/s/${i}`, {
+        token: user.idToken,
+        body: String(i),
+      }).then(
         (answer) => {
-          if (answer.status === 200) acknowledged.push(i);
-          if (acknowledged.length === 100) killed ??= killHard(first);
+          if (answer.status === 200) answered.add(i);
+          if (!stopped) {
+            stopped = true;
+            cloud.child.kill('SIGTERM');
+          }
         },
         () => undefined,
       ),
     );
     await Promise.all(writes);
-    await (killed ?? killHard(first));
-    expect(acknowledged.length).toBeGreaterThanOrEqual(100);
+    expect(await cloud.exited).toBe(0);
 
-    const second = await startProcess(port);
+    const again = await start();
+    const token = await signIn(again.url, 'stopped@example.com');
+    const stored = await storedNumbers(again.url, `users/${user.uid}/s`, token);
+    expect(stored.filter((i) => !answered.has(i))).toEqual([]);
+    expect([...answered].filter((i) => !stored.includes(i))).toEqual([]);
+  }, 60_000);
+
+  it('starts at once on the data of a server killed but not yet reaped', async () => {
+    // A parent that never reaps its child keeps the killed server as a
+    // zombie: its process id still answers, its files and sockets are gone.
+    const port = await freePort();
+    const parent = spawn(
+      'perl',
+      [
+        '-e',
+        '$| = 1; my $p = fork(); if (!$p) { exec @ARGV; } print "pid $p\n"; sleep 600;',
+        process.execPath,
+        '--import',
+        'tsx',
+        'cloud/main.ts',
+        '--port',
+        String(port),
+        '--data',
+        dataDir,
+      ],
+      { cwd: path.resolve(import.meta.dirname, '..'), stdio: ['ignore', 'pipe', 'inherit'] },
+    );
     try {
-      const signIn = await fetch(
-        `${url}/identitytoolkit.googleapis.com/v1/accounts:signInWithPassword?key=x`,
-        {
-          method: 'POST',
-          headers: { 'Content-Type': 'application/json' },
-          body: JSON.stringify({
-            email: 'durable@example.com',
-            password: 'secret1',
-            returnSecureToken: true,
-          }),
-        },
-      );
-      expect(signIn.status).toBe(200);
-      const { idToken } = (await signIn.json()) as { idToken: string };
-      const stored = (await rest(url, 'GET', `users/${user.uid}/w`, { token: idToken })).json as
-        Record<string, number> | (number | null)[];
-      const values = Object.values(stored ?? {}).filter((v) => v !== null);
-      for (const i of acknowledged) expect(values).toContain(i);
+      const pid = await new Promise<number>((resolve) => {
+        let out = '';
+        let server = 0;
+        parent.stdout!.on('data', (chunk: Buffer) => {
+          out += chunk.toString();
+          server ||= Number(/pid (\d+)/.exec(out)?.[1] ?? 0);
+          if (server && out.includes('Local cloud at')) resolve(server);
+        });
+      });
+      process.kill(pid, 'SIGKILL');
+      // Gone, but a zombie: signalling it still succeeds.
+      await expect.poll(() => /State:\s+Z/.test(readStatus(pid))).toBe(true);
+      const next = await startLocalCloud({ dataDir, log: () => undefined });
+      await next.stop();
     } finally {
-      await killHard(second);
+      parent.kill('SIGKILL');
     }
-  }, 30_000);
+  });
 
   it('keeps accounts, data and files across a restart, with the same token key', async () => {
     const first = await startLocalCloud({ dataDir, log: () => undefined });
@@ -141,3 +189,11 @@ describe('durability', () => {
     }
   });
 });
+
+function readStatus(pid: number): string {
+  try {
+    return readFileSync(`/proc/${pid}/status`, 'utf8');
+  } catch {
+    return '';
+  }
+}

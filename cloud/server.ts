@@ -199,9 +199,9 @@ export async function startLocalCloud(options: LocalCloudOptions = {}): Promise<
 
 /**
  * A new data directory is made readable by its owner only; an existing one
- * keeps its mode (it may be shared, such as the system's temporary folder),
- * but one that others may write to is refused: they could replace the
- * accounts or the token key.
+ * keeps its mode (changing it would lock others out of a shared folder), but
+ * one that others may write to is refused: they could replace the accounts
+ * or the token key.
  */
 async function prepareDataDir(dataDir: string): Promise<void> {
   let info;
@@ -213,7 +213,7 @@ async function prepareDataDir(dataDir: string): Promise<void> {
     return;
   }
   if (!info.isDirectory()) throw new Error(`${dataDir} is not a directory`);
-  if ((info.mode & 0o022) !== 0 && (info.mode & 0o1000) === 0) {
+  if ((info.mode & 0o022) !== 0) {
     throw new Error(
       `${dataDir} may be written by other users (mode ${(info.mode & 0o777).toString(8)}); ` +
         'give the local cloud a directory only its owner can write to',

@@ -1,5 +1,9 @@
 // Helpers for the local cloud's own tests: raw REST calls, as a client
-// other than the app's ports would send them.
+// other than the app's ports would send them, and the server in a process
+// of its own.
+import { spawn, type ChildProcess } from 'node:child_process';
+import { createServer } from 'node:net';
+import path from 'node:path';
 
 export interface SignedUp {
   uid: string;
@@ -82,4 +86,80 @@ export class TestClock {
   advance(ms: number): void {
     this.ms += ms;
   }
+}
+
+export async function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address() as { port: number };
+      probe.close(() => resolve(port));
+    });
+  });
+}
+
+export interface CloudProcess {
+  readonly child: ChildProcess;
+  readonly url: string;
+  /** What the server printed so far. */
+  output(): string;
+  /** Resolves with the exit code (or signal) once the process has ended. */
+  readonly exited: Promise<number | string>;
+}
+
+/**
+ * The server as `npm run cloud` runs it, in its own process, optionally
+ * under a file-size limit in KiB (`ulimit -f`), which makes the disk answer
+ * as a full one does.
+ */
+export async function startCloudProcess(options: {
+  dataDir: string;
+  port?: number;
+  args?: string[];
+  fileSizeLimitKiB?: number;
+}): Promise<CloudProcess> {
+  const port = options.port ?? (await freePort());
+  const root = path.resolve(import.meta.dirname, '..');
+  const command = [
+    process.execPath,
+    '--import',
+    'tsx',
+    'cloud/main.ts',
+    '--port',
+    String(port),
+    '--data',
+    options.dataDir,
+    ...(options.args ?? []),
+  ];
+  const child =
+    options.fileSizeLimitKiB === undefined
+      ? spawn(command[0]!, command.slice(1), { cwd: root, stdio: ['ignore', 'pipe', 'pipe'] })
+      : spawn(
+          'bash',
+          ['-c', `ulimit -f ${options.fileSizeLimitKiB} && exec "$@"`, 'cloud', ...command],
+          { cwd: root, stdio: ['ignore', 'pipe', 'pipe'] },
+        );
+  let out = '';
+  child.stdout!.on('data', (chunk: Buffer) => (out += chunk.toString()));
+  child.stderr!.on('data', (chunk: Buffer) => (out += chunk.toString()));
+  const exited = new Promise<number | string>((resolve) =>
+    child.once('exit', (code, signal) => resolve(code ?? signal ?? -1)),
+  );
+  await new Promise<void>((resolve, reject) => {
+    const check = () => {
+      if (out.includes('Local cloud at')) resolve();
+    };
+    child.stdout!.on('data', check);
+    void exited.then((code) =>
+      reject(new Error(`the server ended (${code}) before it was up:\n${out}`)),
+    );
+  });
+  return { child, url: `http://127.0.0.1:${port}`, output: () => out, exited };
+}
+
+/** Ends the process at once, as a crash or a power cut would (kill -9). */
+export async function killHard(cloud: CloudProcess): Promise<void> {
+  cloud.child.kill('SIGKILL');
+  await cloud.exited;
 }

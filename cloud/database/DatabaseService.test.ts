@@ -116,8 +116,9 @@ describe('data semantics', () => {
     expect(await get('a/y', 'shallow=true')).toBe(2);
   });
 
-  it('answers a write with the value stored, and a push with its key', async () => {
-    expect((await put('a', { x: null, y: [1] })).json).toEqual({ y: [1] });
+  it('answers a write with the data it specified, and a push with its key', async () => {
+    expect((await put('a', { x: null, y: [1] })).json).toEqual({ x: null, y: [1] });
+    expect(await get('a')).toEqual({ y: [1] });
     const pushed = await rest(cloud.url, 'POST', `${base}/list`, {
       token: user.idToken,
       body: '"v"',

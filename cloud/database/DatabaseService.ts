@@ -218,8 +218,8 @@ export class DatabaseService {
     }
 
     let op: TreeOp;
-    let opText: Buffer | undefined;
-    let sent: string | undefined;
+    let opText: Buffer[] | undefined;
+    let sent: Buffer | undefined;
     let writes: [string[], DbNode | null][];
     if (method === 'DELETE') {
       discardBody(req);
@@ -230,12 +230,10 @@ export class DatabaseService {
       if (body.length === 0) throw new HttpError(400, 'Missing PUT, POST or PATCH data');
       const text = bodyText(body);
       const m: WriteMethod = method === 'PATCH' ? 'PATCH' : 'PUT';
-      if (m === 'PUT') {
-        writes = [[location, await readStoredJson(text, location.length)]];
-      } else {
-        writes = writesOf('PATCH', location, parseJson(text));
-        sent = text;
-      }
+      if (m === 'PUT') writes = [[location, await readStoredJson(text, location.length)]];
+      else writes = writesOf('PATCH', location, parseJson(text));
+      // Firebase answers a write with the data the request specified.
+      sent = body;
       op = { m, p: location };
       opText = journalText(m, location, body);
     }
@@ -252,9 +250,13 @@ export class DatabaseService {
     await this._tree.commit(op, { root: after }, opText);
 
     if (method === 'POST') return sendJson(res, 200, { name: location.at(-1) });
-    if (method === 'PATCH') return sendJsonChunks(res, 200, [sent!]);
     if (method === 'DELETE') return sendJson(res, 200, null);
-    return sendJsonChunks(res, 200, answerChunks(writes[0]![1]));
+    res.writeHead(200, {
+      'Content-Type': 'application/json; charset=utf-8',
+      'Content-Length': sent!.length,
+      'Cache-Control': 'no-store',
+    });
+    res.end(sent);
   }
 
   private _caller(query: URLSearchParams): RuleAuth | null {
@@ -303,7 +305,7 @@ function writesOf(
  * can stand in JSON only as white space (never raw in a string), so each
  * one becomes a space and the entry stays on one line.
  */
-function journalText(method: WriteMethod, path: readonly string[], body: Buffer): Buffer {
+function journalText(method: WriteMethod, path: readonly string[], body: Buffer): Buffer[] {
   let bytes = body;
   if (bytes.includes(0x0a) || bytes.includes(0x0d)) {
     bytes = Buffer.from(body);
@@ -311,11 +313,11 @@ function journalText(method: WriteMethod, path: readonly string[], body: Buffer)
       if (bytes[i] === 0x0a || bytes[i] === 0x0d) bytes[i] = 0x20;
     }
   }
-  return Buffer.concat([
+  return [
     Buffer.from(`{"m":"${method}","p":${JSON.stringify(path)},"v":`),
     bytes,
     Buffer.from('}'),
-  ]);
+  ];
 }
 
 function parseJson(text: string): unknown {

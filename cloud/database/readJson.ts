@@ -1,6 +1,5 @@
 import { setImmediate as yieldToOthers } from 'node:timers/promises';
-import { invalidKeyReason } from '../../src/platform/cloud/keyOrder';
-import { DataError, fromJson, MAX_DEPTH, type DbNode } from './tree';
+import { checkDataKey, DataError, fromJson, MAX_DEPTH, type DbNode } from './tree';
 
 /** Below this many characters a value is parsed in one go. */
 const PIECE = 256 * 1024;
@@ -55,8 +54,8 @@ class PieceReader {
     const node: Record<string, DbNode> = {};
     let any = false;
     let index = 0;
-    for await (const [from, to] of this._elements(start, end)) {
-      const child = await this._valueOrGroup(from, to, depth + 1, 'array');
+    for await (const [from, to, single] of this._elements(start, end)) {
+      const child = await this._valueOrGroup(from, to, single, depth + 1, 'array');
       if (Array.isArray(child)) {
         // A group of small elements read in one go.
         for (const element of child as unknown[]) {
@@ -81,8 +80,8 @@ class PieceReader {
   private async _object(start: number, end: number, depth: number): Promise<DbNode | null> {
     const node: Record<string, DbNode> = {};
     let any = false;
-    for await (const [from, to] of this._elements(start, end)) {
-      const group = await this._valueOrGroup(from, to, depth + 1, 'object');
+    for await (const [from, to, single] of this._elements(start, end)) {
+      const group = await this._valueOrGroup(from, to, single, depth + 1, 'object');
       const members: [string, DbNode | null][] =
         group instanceof Member ? [[group.key, group.value]] : storedMembers(group, depth + 1);
       for (const [key, value] of members) {
@@ -104,16 +103,17 @@ class PieceReader {
   private async _valueOrGroup(
     from: number,
     to: number,
+    single: boolean,
     depth: number,
     kind: 'array' | 'object',
   ): Promise<unknown> {
     const text = this._text;
     if (kind === 'array') {
-      if (to - from > PIECE) return this.value(from, to, depth);
+      if (single) return this.value(from, to, depth);
       await this._breathe();
       return parse(`[${text.slice(from, to)}]`);
     }
-    if (to - from > PIECE) {
+    if (single) {
       from = skipSpace(text, from, to);
       const colon = memberColon(text, from, to);
       const key = parse(text.slice(from, colon));
@@ -126,19 +126,48 @@ class PieceReader {
   }
 
   /**
-   * The ranges of the top-level elements between `start` and `end`, small
-   * neighbours joined into one range of up to a piece: `[from, to)`.
+   * The ranges of the top-level elements between `start` and `end`: a large
+   * element alone (`single`), small neighbours joined into one range of
+   * about a piece: `[from, to, single]`. The text is scanned a stretch at a
+   * time, with other requests served in between.
    */
-  private async *_elements(start: number, end: number): AsyncGenerator<[number, number]> {
+  private async *_elements(start: number, end: number): AsyncGenerator<[number, number, boolean]> {
+    const scanner = new ElementScanner(this._text, start, end);
+    while (!scanner.done) {
+      for (const range of scanner.scan(1 << 20)) yield range;
+      await this._breathe();
+    }
+  }
+}
+
+/** Finds top-level element boundaries; a plain loop, so the engine compiles it well. */
+class ElementScanner {
+  private _i: number;
+  private _depth = 0;
+  private _inString = false;
+  private _groupStart: number;
+  private _elementStart: number;
+  done = false;
+
+  constructor(
+    private readonly _text: string,
+    start: number,
+    private readonly _end: number,
+  ) {
+    this._groupStart = this._elementStart = this._i = skipSpace(_text, start, _end);
+    if (this._i >= _end) this.done = true;
+  }
+
+  /** Scans about `chars` more characters; answers the ranges completed meanwhile. */
+  scan(chars: number): [number, number, boolean][] {
     const text = this._text;
-    let depth = 0;
-    let inString = false;
-    let groupStart = skipSpace(text, start, end);
-    let elementStart = groupStart;
-    let i = groupStart;
-    if (groupStart >= end) return;
-    for (; i < end; i++) {
-      if ((i & 0xffff) === 0) await this._breathe();
+    const end = this._end;
+    const out: [number, number, boolean][] = [];
+    const stop = Math.min(end, this._i + chars);
+    let i = this._i;
+    let depth = this._depth;
+    let inString = this._inString;
+    for (; i < stop; i++) {
       const c = text.charCodeAt(i);
       if (inString) {
         if (c === 0x5c) i++;
@@ -152,28 +181,46 @@ class PieceReader {
         if (depth < 0) throw new DataError(INVALID);
       } else if (c === 0x2c && depth === 0) {
         // An element ends here. A large one stands alone; small ones gather.
-        if (i - elementStart > PIECE) {
-          if (elementStart > groupStart)
-            yield [groupStart, lastComma(text, groupStart, elementStart)];
-          yield [elementStart, i];
-          groupStart = elementStart = skipSpace(text, i + 1, end);
-        } else if (i - groupStart > PIECE) {
-          yield [groupStart, i];
-          groupStart = elementStart = skipSpace(text, i + 1, end);
+        if (i - this._elementStart > PIECE) {
+          if (this._elementStart > this._groupStart) {
+            out.push([
+              this._groupStart,
+              lastComma(text, this._groupStart, this._elementStart),
+              false,
+            ]);
+          }
+          out.push([this._elementStart, i, true]);
+          this._groupStart = this._elementStart = skipSpace(text, i + 1, end);
+        } else if (i - this._groupStart > PIECE) {
+          out.push([this._groupStart, i, false]);
+          this._groupStart = this._elementStart = skipSpace(text, i + 1, end);
         } else {
-          elementStart = i + 1;
+          this._elementStart = i + 1;
         }
       }
     }
-    if (inString || depth !== 0) throw new DataError(INVALID);
-    const last = trimSpace(text, elementStart, end);
-    if (last <= elementStart) throw new DataError(INVALID);
-    if (last - elementStart > PIECE) {
-      if (elementStart > groupStart) yield [groupStart, lastComma(text, groupStart, elementStart)];
-      yield [elementStart, last];
-    } else {
-      yield [groupStart, last];
+    this._i = i;
+    this._depth = depth;
+    this._inString = inString;
+    if (i >= end) {
+      this.done = true;
+      if (inString || depth !== 0) throw new DataError(INVALID);
+      const last = trimSpace(text, this._elementStart, end);
+      if (last <= this._elementStart) throw new DataError(INVALID);
+      if (last - this._elementStart > PIECE) {
+        if (this._elementStart > this._groupStart) {
+          out.push([
+            this._groupStart,
+            lastComma(text, this._groupStart, this._elementStart),
+            false,
+          ]);
+        }
+        out.push([this._elementStart, last, true]);
+      } else {
+        out.push([this._groupStart, last, false]);
+      }
     }
+    return out;
   }
 }
 
@@ -192,11 +239,7 @@ function storedMembers(group: unknown, depth: number): [string, DbNode | null][]
   });
 }
 
-function checkKey(key: string): void {
-  if (key.startsWith('.')) throw new DataError(`Key "${key}" is not supported`);
-  const reason = invalidKeyReason(key);
-  if (reason) throw new DataError(`Invalid data: ${reason}`);
-}
+const checkKey = checkDataKey;
 
 function define(target: Record<string, DbNode>, key: string, value: DbNode): void {
   if (key === '__proto__') {

@@ -95,10 +95,8 @@ export function fromJson(value: unknown, depth = 0): DbNode | null {
   }
   const node = value as Record<string, unknown>;
   let any = false;
-  for (const key of Object.keys(node)) {
-    if (key.startsWith('.')) throw new DataError(`Key "${key}" is not supported`);
-    const reason = invalidKeyReason(key);
-    if (reason) throw new DataError(`Invalid data: ${reason}`);
+  for (const key in node) {
+    checkDataKey(key);
     const child = fromJson(node[key], depth + 1);
     if (child === null) delete node[key];
     else {
@@ -107,6 +105,20 @@ export function fromJson(value: unknown, depth = 0): DbNode | null {
     }
   }
   return any ? (node as DbMap) : null;
+}
+
+// The same few keys come back in every record of a large write: each is
+// checked once.
+const checkedKeys = new Set<string>();
+
+/** Refuses a key Firebase would refuse in written data. */
+export function checkDataKey(key: string): void {
+  if (checkedKeys.has(key)) return;
+  if (key.startsWith('.')) throw new DataError(`Key "${key}" is not supported`);
+  const reason = invalidKeyReason(key);
+  if (reason) throw new DataError(`Invalid data: ${reason}`);
+  if (checkedKeys.size >= 4096) checkedKeys.clear();
+  checkedKeys.add(key);
 }
 
 /** The value at `path`, or null. */
@@ -166,7 +178,18 @@ export function sortedEntries(node: DbMap): [string, DbNode][] {
     .map((key) => [key, (node as MutableMap)[key]!]);
 }
 
-const ARRAY_KEY = /^(0|[1-9]\d*)$/;
+/** Whether the key is an array index written the one way ("0", "12", never "012"). */
+function isIndexKey(key: string): boolean {
+  const length = key.length;
+  if (length === 0 || length > 15) return false;
+  const first = key.charCodeAt(0);
+  if (first === 0x30) return length === 1;
+  for (let i = 0; i < length; i++) {
+    const c = key.charCodeAt(i);
+    if (c < 0x30 || c > 0x39) return false;
+  }
+  return true;
+}
 
 /**
  * As in Firebase, a node whose keys are all array indices, with more than
@@ -176,8 +199,8 @@ const ARRAY_KEY = /^(0|[1-9]\d*)$/;
 function arrayLength(node: DbMap): number {
   let maxIndex = -1;
   let size = 0;
-  for (const key of Object.keys(node)) {
-    if (!ARRAY_KEY.test(key)) return -1;
+  for (const key in node) {
+    if (!isIndexKey(key)) return -1;
     maxIndex = Math.max(maxIndex, Number(key));
     size++;
   }
@@ -196,13 +219,89 @@ export function toJson(node: DbNode | null): unknown {
   return plainObject(sortedEntries(node).map(([key, child]) => [key, toJson(child)]));
 }
 
+/** A node this small is written out by the native serializer in one go. */
+const SMALL_NODES = 512;
+const WIDE_INDEX = String(SMALL_NODES);
+
+/**
+ * Whether the subtree holds at most `SMALL_NODES` nodes, found without
+ * walking it all. Listing the keys of a node with very many children costs
+ * as much as the node is large, so such a node is remembered in `wide` and
+ * never listed twice in one serialisation.
+ */
+function isSmall(node: DbNode, wide: WeakSet<object>): boolean {
+  return budgetLeft(node, SMALL_NODES, wide) >= 0;
+}
+
+// The budget left after counting the subtree's nodes; below 0 once it runs out.
+function budgetLeft(node: DbNode, budget: number, wide: WeakSet<object>): number {
+  if (!isMap(node)) return budget;
+  if (wide.has(node)) return -1;
+  // A list of many entries (a written array) shows it by its index alone.
+  if (Object.hasOwn(node, WIDE_INDEX)) {
+    wide.add(node);
+    return -1;
+  }
+  let own = 0;
+  for (const key in node) {
+    if (++own > SMALL_NODES) {
+      wide.add(node);
+      return -1;
+    }
+    budget = budgetLeft((node as MutableMap)[key]!, budget - 1, wide);
+    if (budget < 0) return -1;
+  }
+  return budget;
+}
+
+/** Whether the keys are already in database order. */
+function inOrder(keys: readonly string[]): boolean {
+  for (let i = 1; i < keys.length; i++) if (compareKeys(keys[i - 1]!, keys[i]!) > 0) return false;
+  return true;
+}
+
+/** `toJson` for small subtrees, as plain objects the native serializer writes fast. */
+function answerValue(node: DbNode): unknown {
+  if (!isMap(node)) return node;
+  const length = arrayLength(node);
+  if (length >= 0) {
+    const array: unknown[] = new Array(length).fill(null);
+    for (const key of Object.keys(node)) array[Number(key)] = answerValue(childOf(node, key)!);
+    return array;
+  }
+  const keys = Object.keys(node);
+  if (!inOrder(keys)) keys.sort(compareKeys);
+  const out: Record<string, unknown> = {};
+  for (const key of keys) {
+    const value = answerValue((node as MutableMap)[key]!);
+    if (key === '__proto__') {
+      Object.defineProperty(out, key, {
+        value,
+        writable: true,
+        enumerable: true,
+        configurable: true,
+      });
+    } else {
+      out[key] = value;
+    }
+  }
+  return out;
+}
+
+/** Children written together, so the native serializer takes many small ones at once. */
+const BATCH = 1024;
+
 /**
  * The text of `toJson(node)`, piece by piece, so that a large answer is
  * written out between other requests instead of holding them up.
  */
 export function* answerChunks(node: DbNode | null, pieceBytes = 64 * 1024): Generator<string> {
+  yield* joined(answerPieces(node, new WeakSet()), pieceBytes);
+}
+
+function* joined(pieces: Iterable<string>, pieceBytes: number): Generator<string> {
   let text = '';
-  for (const piece of answerPieces(node)) {
+  for (const piece of pieces) {
     text += piece;
     if (text.length >= pieceBytes) {
       yield text;
@@ -212,18 +311,35 @@ export function* answerChunks(node: DbNode | null, pieceBytes = 64 * 1024): Gene
   if (text !== '') yield text;
 }
 
-function* answerPieces(node: DbNode | null): Generator<string> {
-  if (!isMap(node)) {
-    yield JSON.stringify(node);
+function* answerPieces(node: DbNode | null, wide: WeakSet<object>): Generator<string> {
+  if (!isMap(node) || isSmall(node, wide)) {
+    yield JSON.stringify(node === null ? null : answerValue(node));
     return;
   }
   const length = arrayLength(node);
   if (length >= 0) {
     yield '[';
+    let batch: unknown[] = [];
+    let first = true;
+    const flush = function* () {
+      if (batch.length === 0) return;
+      yield `${first ? '' : ','}${JSON.stringify(batch).slice(1, -1)}`;
+      first = false;
+      batch = [];
+    };
     for (let i = 0; i < length; i++) {
-      if (i > 0) yield ',';
-      yield* answerPieces(childOf(node, String(i)));
+      const child = childOf(node, String(i));
+      if (child === null || isSmall(child, wide)) {
+        batch.push(child === null ? null : answerValue(child));
+        if (batch.length >= BATCH) yield* flush();
+        continue;
+      }
+      yield* flush();
+      yield first ? '' : ',';
+      first = false;
+      yield* answerPieces(child, wide);
     }
+    yield* flush();
     yield ']';
     return;
   }
@@ -232,8 +348,7 @@ function* answerPieces(node: DbNode | null): Generator<string> {
   for (const [key, child] of sortedEntries(node)) {
     yield `${first ? '' : ','}${JSON.stringify(key)}:`;
     first = false;
-    if (isMap(child)) yield* answerPieces(child);
-    else yield JSON.stringify(child);
+    yield* answerPieces(child, wide);
   }
   yield '}';
 }
@@ -243,35 +358,39 @@ function* answerPieces(node: DbNode | null): Generator<string> {
  * start reads back as the tree itself): children in any order.
  */
 export function* storedChunks(node: DbNode | null, pieceBytes = 64 * 1024): Generator<string> {
-  let text = '';
-  for (const piece of storedPieces(node)) {
-    text += piece;
-    if (text.length >= pieceBytes) {
-      yield text;
-      text = '';
-    }
-  }
-  if (text !== '') yield text;
+  yield* joined(storedPieces(node, new WeakSet()), pieceBytes);
 }
 
-// Small nodes in one go (native, fast); large ones child by child.
-function* storedPieces(node: DbNode | null): Generator<string> {
-  if (!isMap(node)) {
-    yield JSON.stringify(node);
-    return;
-  }
-  const keys = Object.keys(node);
-  if (keys.length <= 64 && keys.every((key) => !isMap((node as MutableMap)[key]))) {
+function* storedPieces(node: DbNode | null, wide: WeakSet<object>): Generator<string> {
+  if (!isMap(node) || isSmall(node, wide)) {
     yield JSON.stringify(node);
     return;
   }
   yield '{';
   let first = true;
-  for (const key of keys) {
+  let batch: MutableMap = {};
+  let size = 0;
+  const flush = function* () {
+    if (size === 0) return;
+    yield `${first ? '' : ','}${JSON.stringify(batch).slice(1, -1)}`;
+    first = false;
+    batch = {};
+    size = 0;
+  };
+  // for…in walks a node's keys without first listing them all in an array.
+  for (const key in node) {
+    const child = (node as MutableMap)[key]!;
+    if (isSmall(child, wide)) {
+      define(batch, key, child);
+      if (++size >= BATCH) yield* flush();
+      continue;
+    }
+    yield* flush();
     yield `${first ? '' : ','}${JSON.stringify(key)}:`;
     first = false;
-    yield* storedPieces((node as MutableMap)[key]!);
+    yield* storedPieces(child, wide);
   }
+  yield* flush();
   yield '}';
 }
 

@@ -312,6 +312,7 @@ export class StorageService {
     name: string,
     auth: RuleAuth | null,
   ): Promise<void> {
+    await this._expireSessions();
     const session = this._sessions.get(uploadId);
     if (!session || session.bucket !== bucket || session.name !== name) {
       throw new HttpError(404, 'No such upload.');

@@ -1,7 +1,7 @@
 import { mkdir, open, readFile, rename, rm, stat, type FileHandle } from 'node:fs/promises';
 import path from 'node:path';
 import { setImmediate as yieldToOthers } from 'node:timers/promises';
-import { isNoSpace, StorageFullError, syncDirectory, writeAll } from './diskWrites';
+import { isNoSpace, StorageFullError, syncDirectory, writeAll, writeAllOf } from './diskWrites';
 
 export { StorageFullError, syncDirectory } from './diskWrites';
 
@@ -28,7 +28,8 @@ export interface DurableStateOptions {
 }
 
 interface Pending<S> {
-  text: Buffer;
+  /** The journal line, in pieces (a large write's body is never copied into one). */
+  text: Buffer[];
   seq: number;
   /** The state right after this change (states are never changed in place). */
   stateAfter: S;
@@ -163,16 +164,16 @@ export class DurableState<S, Op> {
    * is on disk; it rejects when the disk refused it, and then neither this
    * change nor any made after it stays in memory.
    */
-  commit(op: Op, next?: S, opText?: string | Buffer): Promise<void> {
+  commit(op: Op, next?: S, opText?: string | Buffer | Buffer[]): Promise<void> {
     if (this._closed) return Promise.reject(new Error('The store is closed'));
     this._state = next ?? this._codec.apply(this._state, op);
     this._seq += 1;
     const body = opText ?? JSON.stringify(op);
-    const text = Buffer.concat([
+    const text = [
       Buffer.from(`{"s":${this._seq},"o":`),
-      typeof body === 'string' ? Buffer.from(body) : body,
+      ...(typeof body === 'string' ? [Buffer.from(body)] : Array.isArray(body) ? body : [body]),
       Buffer.from('}\n'),
-    ]);
+    ];
     const seq = this._seq;
     const stateAfter = this._state;
     return new Promise<void>((resolve, reject) => {
@@ -201,15 +202,16 @@ export class DurableState<S, Op> {
     while (this._pending.length > 0) {
       const batch = this._pending;
       this._pending = [];
-      const text = Buffer.concat(batch.map((p) => p.text));
+      const text = batch.flatMap((p) => p.text);
+      let written: number;
       try {
-        await writeAll(this._journal, text, this._journalBytes);
+        written = await writeAllOf(this._journal, text, this._journalBytes);
         await this._journal.datasync();
       } catch (error) {
         await this._undo(batch, error);
         continue;
       }
-      this._journalBytes += text.length;
+      this._journalBytes += written;
       const last = batch.at(-1)!;
       this._durableSeq = last.seq;
       this._durable = last.stateAfter;

@@ -31,6 +31,30 @@ export async function writeAll(file: FileHandle, bytes: Buffer, position: number
   }
 }
 
+/** `writeAll` for several buffers, written one after the other without joining them first. */
+export async function writeAllOf(
+  file: FileHandle,
+  buffers: readonly Buffer[],
+  position: number,
+): Promise<number> {
+  let rest = buffers.filter((b) => b.length > 0);
+  let at = position;
+  while (rest.length > 0) {
+    const { bytesWritten } = await file.writev(rest, at);
+    if (bytesWritten === 0) {
+      throw Object.assign(new Error('The disk took none of the bytes'), { code: 'ESHORTWRITE' });
+    }
+    at += bytesWritten;
+    let skip = bytesWritten;
+    while (rest.length > 0 && skip >= rest[0]!.length) {
+      skip -= rest[0]!.length;
+      rest = rest.slice(1);
+    }
+    if (skip > 0) rest = [rest[0]!.subarray(skip), ...rest.slice(1)];
+  }
+  return at - position;
+}
+
 /** Writes the file whole and synced, beside its place, then renames it into place. */
 export async function writeDurably(file: string, bytes: Buffer): Promise<void> {
   const tmp = `${file}.tmp`;
