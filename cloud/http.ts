@@ -55,33 +55,43 @@ export function parseUrl(target: string | undefined): ParsedUrl {
 // size the connection is cut.
 const DRAIN_LIMIT = 1024 * 1024 * 1024;
 
-/** The whole body, refused with 413 when larger than `limit` bytes. */
+/**
+ * The whole body, refused with 413 when larger than `limit` bytes. A body
+ * that announces its length is gathered into one buffer as it arrives,
+ * never copied again at its end.
+ */
 export function readBody(req: IncomingMessage, limit: number): Promise<Buffer> {
   return new Promise((resolve, reject) => {
-    const chunks: Buffer[] = [];
-    let size = 0;
-    let tooLarge = false;
     const declared = Number(req.headers['content-length'] ?? NaN);
     if (Number.isFinite(declared) && declared > DRAIN_LIMIT) {
       reject(new BodyTooLargeError(limit));
       req.destroy();
       return;
     }
+    const known = Number.isSafeInteger(declared) && declared >= 0 && declared <= limit;
+    const whole = known ? Buffer.allocUnsafe(declared) : null;
+    const chunks: Buffer[] = [];
+    let size = 0;
+    let tooLarge = false;
     req.on('data', (chunk: Buffer) => {
-      size += chunk.length;
-      if (size > limit) {
-        tooLarge = true;
+      const next = size + chunk.length;
+      if (next > limit || (whole !== null && next > whole.length)) {
+        tooLarge = next > limit;
         chunks.length = 0;
+        size = next;
         if (size > DRAIN_LIMIT) {
           req.destroy();
           reject(new BodyTooLargeError(limit));
         }
         return;
       }
-      chunks.push(chunk);
+      if (whole !== null) chunk.copy(whole, size);
+      else chunks.push(chunk);
+      size = next;
     });
     req.on('end', () => {
-      if (tooLarge) reject(new BodyTooLargeError(limit));
+      if (tooLarge || size > limit) reject(new BodyTooLargeError(limit));
+      else if (whole !== null) resolve(size === whole.length ? whole : whole.subarray(0, size));
       else resolve(Buffer.concat(chunks));
     });
     req.on('error', reject);

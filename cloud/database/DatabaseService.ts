@@ -24,7 +24,8 @@ import {
   setAt,
   setAtInPlace,
   shallowJson,
-  storedChunks,
+  storedLines,
+  treeFromLines,
   toJson,
   type DbNode,
 } from './tree';
@@ -63,7 +64,10 @@ const codec: StateCodec<Tree, TreeOp> = {
   apply: (state, op) => ({ root: applyOp(state.root, op, setAt) }),
   replay: (state, op) => ({ root: applyOp(state.root, op, setAtInPlace) }),
   toSnapshot: (state) => state.root,
-  snapshotChunks: (state) => storedChunks(state.root),
+  snapshotLines: {
+    write: (state) => storedLines(state.root),
+    read: async (lines) => ({ root: await treeFromLines(lines) }),
+  },
   // The snapshot is the stored tree as this store wrote it.
   fromSnapshot: (snapshot) => ({ root: (snapshot ?? null) as DbNode | null }),
   checkOp(op): asserts op is TreeOp {
@@ -228,10 +232,10 @@ export class DatabaseService {
     } else {
       const body = await readBody(req, this._options.maxBodyBytes);
       if (body.length === 0) throw new HttpError(400, 'Missing PUT, POST or PATCH data');
-      const text = bodyText(body);
       const m: WriteMethod = method === 'PATCH' ? 'PATCH' : 'PUT';
-      if (m === 'PUT') writes = [[location, await readStoredJson(text, location.length)]];
-      else writes = writesOf('PATCH', location, parseJson(text));
+      // A PUT may be large: its bytes are read in pieces, decoded as they go.
+      if (m === 'PUT') writes = [[location, await readStoredJson(body, location.length)]];
+      else writes = writesOf('PATCH', location, parseJson(bodyText(body)));
       // Firebase answers a write with the data the request specified.
       sent = body;
       op = { m, p: location };

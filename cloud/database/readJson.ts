@@ -1,30 +1,42 @@
+import { isUtf8 } from 'node:buffer';
 import { setImmediate as yieldToOthers } from 'node:timers/promises';
 import { checkDataKey, DataError, fromJson, MAX_DEPTH, type DbNode } from './tree';
 
-/** Below this many characters a value is parsed in one go. */
+/** Below this many bytes a value is parsed in one go. */
 const PIECE = 256 * 1024;
 /** Longest stretch of work before other requests get their turn, in ms. */
 const SLICE_MS = 4;
 
 const INVALID = "Invalid data; couldn't parse JSON object, array, or value.";
 
+const NOT_UTF8 = 'The request body is not valid UTF-8.';
+
 /**
- * Reads written JSON text into stored form (`fromJson`), in pieces: a large
- * array or object is cut at its own commas into pieces that the native
- * parser reads one at a time, with other requests served in between, so a
- * large write never holds the server for its whole length. The result is the
+ * Reads written JSON (UTF-8 bytes, or a text) into stored form (`fromJson`),
+ * in pieces: a large array or object is cut at its own commas into pieces
+ * that the native parser reads one at a time, with other requests served in
+ * between, so a large write never holds the server for its whole length. The
+ * bytes are decoded piece by piece too (a comma never falls inside a
+ * character), and bytes that are not UTF-8 are refused. The result is the
  * same as `fromJson(JSON.parse(text))`.
  */
-export async function readStoredJson(text: string, depth = 0): Promise<DbNode | null> {
-  const reader = new PieceReader(text);
-  const value = await reader.value(0, text.length, depth);
-  return value;
+export async function readStoredJson(input: string | Buffer, depth = 0): Promise<DbNode | null> {
+  const bytes = typeof input === 'string' ? Buffer.from(input) : input;
+  const reader = new PieceReader(bytes);
+  return reader.value(0, bytes.length, depth);
 }
 
 class PieceReader {
   private _since = performance.now();
 
-  constructor(private readonly _text: string) {}
+  constructor(private readonly _text: Buffer) {}
+
+  /** The text of [from, to): whole characters, since pieces end at ASCII delimiters. */
+  private _slice(from: number, to: number): string {
+    const part = this._text.subarray(from, to);
+    if (!isUtf8(part)) throw new DataError(NOT_UTF8);
+    return part.toString('utf8');
+  }
 
   private async _breathe(): Promise<void> {
     if (performance.now() - this._since < SLICE_MS) return;
@@ -38,12 +50,12 @@ class PieceReader {
     const from = skipSpace(text, start, end);
     const to = trimSpace(text, from, end);
     if (from >= to) throw new DataError(INVALID);
-    const open = text.charCodeAt(from);
+    const open = text[from]!;
     if (to - from <= PIECE || (open !== 0x5b && open !== 0x7b)) {
       await this._breathe();
-      return fromJson(parse(text.slice(from, to)), depth);
+      return fromJson(parse(this._slice(from, to)), depth);
     }
-    if (text.charCodeAt(to - 1) !== (open === 0x5b ? 0x5d : 0x7d)) throw new DataError(INVALID);
+    if (text[to - 1]! !== (open === 0x5b ? 0x5d : 0x7d)) throw new DataError(INVALID);
     if (depth >= MAX_DEPTH) throw new DataError(`Data is nested deeper than ${MAX_DEPTH} levels`);
     return open === 0x5b
       ? this._array(from + 1, to - 1, depth)
@@ -111,18 +123,18 @@ class PieceReader {
     if (kind === 'array') {
       if (single) return this.value(from, to, depth);
       await this._breathe();
-      return parse(`[${text.slice(from, to)}]`);
+      return parse(`[${this._slice(from, to)}]`);
     }
     if (single) {
       from = skipSpace(text, from, to);
       const colon = memberColon(text, from, to);
-      const key = parse(text.slice(from, colon));
+      const key = parse(this._slice(from, colon));
       if (typeof key !== 'string') throw new DataError(INVALID);
       checkKey(key);
       return new Member(key, await this.value(colon + 1, to, depth));
     }
     await this._breathe();
-    return parse(`{${text.slice(from, to)}}`);
+    return parse(`{${this._slice(from, to)}}`);
   }
 
   /**
@@ -150,7 +162,7 @@ class ElementScanner {
   done = false;
 
   constructor(
-    private readonly _text: string,
+    private readonly _text: Buffer,
     start: number,
     private readonly _end: number,
   ) {
@@ -168,7 +180,7 @@ class ElementScanner {
     let depth = this._depth;
     let inString = this._inString;
     for (; i < stop; i++) {
-      const c = text.charCodeAt(i);
+      const c = text[i]!;
       if (inString) {
         if (c === 0x5c) i++;
         else if (c === 0x22) inString = false;
@@ -263,23 +275,23 @@ function parse(text: string): unknown {
 }
 
 /** The colon after a member's key, which begins at `from`. */
-function memberColon(text: string, from: number, to: number): number {
-  if (text.charCodeAt(from) !== 0x22) throw new DataError(INVALID);
+function memberColon(text: Buffer, from: number, to: number): number {
+  if (text[from]! !== 0x22) throw new DataError(INVALID);
   let i = from + 1;
   for (; i < to; i++) {
-    const c = text.charCodeAt(i);
+    const c = text[i]!;
     if (c === 0x5c) i++;
     else if (c === 0x22) break;
   }
   i = skipSpace(text, i + 1, to);
-  if (text.charCodeAt(i) !== 0x3a) throw new DataError(INVALID);
+  if (text[i]! !== 0x3a) throw new DataError(INVALID);
   return i;
 }
 
 /** The comma that ends the group before `elementStart` (the group excludes it). */
-function lastComma(text: string, groupStart: number, elementStart: number): number {
+function lastComma(text: Buffer, groupStart: number, elementStart: number): number {
   let i = elementStart - 1;
-  while (i > groupStart && text.charCodeAt(i) !== 0x2c) i--;
+  while (i > groupStart && text[i]! !== 0x2c) i--;
   return i;
 }
 
@@ -287,12 +299,12 @@ function isSpace(c: number): boolean {
   return c === 0x20 || c === 0x0a || c === 0x0d || c === 0x09;
 }
 
-function skipSpace(text: string, from: number, end: number): number {
-  while (from < end && isSpace(text.charCodeAt(from))) from++;
+function skipSpace(text: Buffer, from: number, end: number): number {
+  while (from < end && isSpace(text[from]!)) from++;
   return from;
 }
 
-function trimSpace(text: string, from: number, end: number): number {
-  while (end > from && isSpace(text.charCodeAt(end - 1))) end--;
+function trimSpace(text: Buffer, from: number, end: number): number {
+  while (end > from && isSpace(text[end - 1]!)) end--;
   return end;
 }

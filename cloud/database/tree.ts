@@ -354,44 +354,68 @@ function* answerPieces(node: DbNode | null, wide: WeakSet<object>): Generator<st
 }
 
 /**
- * The stored form as JSON text, piece by piece (for the snapshot, which the
- * start reads back as the tree itself): children in any order.
+ * The stored tree as lines for a snapshot: `[path, value]` sets a subtree,
+ * `[path, children, 1]` adds children to the node at path. Small subtrees go
+ * whole into one line; the children of a wide node go a batch at a time.
  */
-export function* storedChunks(node: DbNode | null, pieceBytes = 64 * 1024): Generator<string> {
-  yield* joined(storedPieces(node, new WeakSet()), pieceBytes);
+export function* storedLines(root: DbNode | null): Generator<string> {
+  if (root !== null) yield* linesOf(root, [], new WeakSet());
 }
 
-function* storedPieces(node: DbNode | null, wide: WeakSet<object>): Generator<string> {
+function* linesOf(node: DbNode, path: string[], wide: WeakSet<object>): Generator<string> {
   if (!isMap(node) || isSmall(node, wide)) {
-    yield JSON.stringify(node);
+    yield JSON.stringify([path, node]);
     return;
   }
-  yield '{';
-  let first = true;
   let batch: MutableMap = {};
   let size = 0;
-  const flush = function* () {
-    if (size === 0) return;
-    yield `${first ? '' : ','}${JSON.stringify(batch).slice(1, -1)}`;
-    first = false;
-    batch = {};
-    size = 0;
-  };
   // for…in walks a node's keys without first listing them all in an array.
   for (const key in node) {
     const child = (node as MutableMap)[key]!;
     if (isSmall(child, wide)) {
       define(batch, key, child);
-      if (++size >= BATCH) yield* flush();
+      if (++size >= BATCH) {
+        yield JSON.stringify([path, batch, 1]);
+        batch = {};
+        size = 0;
+      }
       continue;
     }
-    yield* flush();
-    yield `${first ? '' : ','}${JSON.stringify(key)}:`;
-    first = false;
-    yield* storedPieces(child, wide);
+    yield* linesOf(child, [...path, key], wide);
   }
-  yield* flush();
-  yield '}';
+  if (size > 0) yield JSON.stringify([path, batch, 1]);
+}
+
+/** The tree that `storedLines` wrote. */
+export async function treeFromLines(lines: AsyncIterable<string>): Promise<DbNode | null> {
+  let root: DbNode | null = null;
+  for await (const line of lines) {
+    const entry = JSON.parse(line) as unknown;
+    if (!Array.isArray(entry) || !Array.isArray(entry[0]) || entry.length < 2) {
+      throw new DataError('a snapshot line is not a [path, value] entry');
+    }
+    const path = entry[0] as string[];
+    if (entry[2] !== 1) {
+      root = setAtInPlace(root, path, entry[1] as DbNode);
+      continue;
+    }
+    // Children for a node that may not exist yet: make it, then add them.
+    let parent: MutableMap;
+    if (path.length === 0) {
+      root = isMap(root) ? root : {};
+      parent = root as MutableMap;
+    } else {
+      parent = (isMap(root) ? root : (root = {})) as MutableMap;
+      for (const key of path) {
+        let next = childOf(parent, key);
+        if (!isMap(next)) define(parent, key, (next = {}));
+        parent = next as MutableMap;
+      }
+    }
+    const children = entry[1] as MutableMap;
+    for (const key in children) define(parent, key, children[key]!);
+  }
+  return root;
 }
 
 /** The shallow answer: a node's keys mapped to true, a leaf as itself. */

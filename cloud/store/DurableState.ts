@@ -1,3 +1,4 @@
+import { createReadStream } from 'node:fs';
 import { mkdir, open, readFile, rename, rm, stat, type FileHandle } from 'node:fs/promises';
 import path from 'node:path';
 import { setImmediate as yieldToOthers } from 'node:timers/promises';
@@ -15,9 +16,16 @@ export interface StateCodec<S, Op> {
    */
   replay?(state: S, op: Op): S;
   toSnapshot(state: S): unknown;
-  /** The snapshot's JSON text in pieces; by default `toSnapshot` in one go. */
-  snapshotChunks?(state: S): Iterable<string>;
   fromSnapshot(snapshot: unknown): S;
+  /**
+   * A snapshot as lines of JSON instead of one document, for a large state:
+   * written and read a line at a time, so that neither the whole text nor a
+   * second copy of the state is ever held.
+   */
+  snapshotLines?: {
+    write(state: S): Iterable<string>;
+    read(lines: AsyncIterable<string>): Promise<S>;
+  };
   /** Throws when a journal entry that reads as JSON is not an operation of this state. */
   checkOp?(op: unknown): asserts op is Op;
 }
@@ -92,9 +100,9 @@ export class DurableState<S, Op> {
 
     let state = codec.empty();
     let seq = 0;
-    const snapshot = await readSnapshot(files.snapshot);
+    const snapshot = await readSnapshot(files.snapshot, codec);
     if (snapshot !== null) {
-      state = codec.fromSnapshot(snapshot.state);
+      state = snapshot.state;
       seq = snapshot.seq;
     }
     const replay = codec.replay ?? codec.apply;
@@ -299,14 +307,15 @@ export class DurableState<S, Op> {
         await writeAll(file, bytes, offset);
         offset += bytes.length;
       };
-      await write(`{"seq":${seq},"state":`);
-      const chunks = this._codec.snapshotChunks?.(state) ?? [
-        JSON.stringify(this._codec.toSnapshot(state)),
-      ];
+      const lines = this._codec.snapshotLines;
+      const chunks: Iterable<string> = lines
+        ? lines.write(state)
+        : [JSON.stringify(this._codec.toSnapshot(state))];
+      await write(lines ? `{"seq":${seq},"lines":1}\n` : `{"seq":${seq},"state":`);
       let sliceStart = performance.now();
       let buffered = '';
       for (const chunk of chunks) {
-        buffered += chunk;
+        buffered += lines ? `${chunk}\n` : chunk;
         if (buffered.length >= 1024 * 1024) {
           await write(buffered);
           buffered = '';
@@ -317,7 +326,7 @@ export class DurableState<S, Op> {
           sliceStart = performance.now();
         }
       }
-      await write(`${buffered}}`);
+      await write(lines ? buffered : `${buffered}}`);
       await file.sync();
     } catch (error) {
       await file.close().catch(() => undefined);
@@ -401,9 +410,38 @@ function isLine(value: unknown): value is { s: number; o: unknown } {
   );
 }
 
-async function readSnapshot(file: string): Promise<{ seq: number; state: unknown } | null> {
-  const text = await readOptional(file);
-  if (text === null) return null;
+const LINES_HEADER = /^\{"seq":(\d+),"lines":1\}\n/;
+
+async function readSnapshot<S, Op>(
+  file: string,
+  codec: StateCodec<S, Op>,
+): Promise<{ seq: number; state: S } | null> {
+  let head: Buffer;
+  try {
+    const handle = await open(file, 'r');
+    try {
+      head = Buffer.alloc(64);
+      const { bytesRead } = await handle.read(head, 0, 64, 0);
+      head = head.subarray(0, bytesRead);
+    } finally {
+      await handle.close();
+    }
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code === 'ENOENT') return null;
+    throw error;
+  }
+  const lines = LINES_HEADER.exec(head.toString('latin1'));
+  if (lines) {
+    if (!codec.snapshotLines)
+      throw new Error(`${file} is damaged: it is not a snapshot of this store`);
+    const skip = lines[0].length;
+    try {
+      return { seq: Number(lines[1]), state: await codec.snapshotLines.read(linesOf(file, skip)) };
+    } catch (error) {
+      throw new Error(`${file} is damaged: it cannot be read`, { cause: error });
+    }
+  }
+  const text = await readFile(file, 'utf8');
   let snapshot: unknown;
   try {
     snapshot = JSON.parse(text);
@@ -417,7 +455,26 @@ async function readSnapshot(file: string): Promise<{ seq: number; state: unknown
   ) {
     throw new Error(`${file} is damaged: it is not a snapshot`);
   }
-  return snapshot as { seq: number; state: unknown };
+  return {
+    seq: (snapshot as { seq: number }).seq,
+    state: codec.fromSnapshot((snapshot as { state?: unknown }).state),
+  };
+}
+
+/** The file's lines from byte `start`, read a piece at a time. */
+async function* linesOf(file: string, start: number): AsyncGenerator<string> {
+  let rest: Buffer = Buffer.alloc(0);
+  for await (const chunk of createReadStream(file, { start, highWaterMark: 1024 * 1024 })) {
+    const bytes: Buffer =
+      rest.length > 0 ? Buffer.concat([rest, chunk as Buffer]) : (chunk as Buffer);
+    let from = 0;
+    for (let at = bytes.indexOf(0x0a, from); at >= 0; at = bytes.indexOf(0x0a, from)) {
+      if (at > from) yield bytes.toString('utf8', from, at);
+      from = at + 1;
+    }
+    rest = bytes.subarray(from);
+  }
+  if (rest.length > 0) throw new Error('the last line is cut short');
 }
 
 async function readOptional(file: string): Promise<string | null> {

@@ -53,7 +53,11 @@ function inventory(code: number, stems: number): unknown {
   };
 }
 
-/** A snapshot of about `bytes` bytes: users, each with a few inventories of 1,000 trees. */
+/**
+ * A snapshot of about `bytes` bytes, in the form the server writes: a
+ * header line, then one line per user, each with five inventories of 1,000
+ * trees in stored form (lists as keyed nodes).
+ */
 async function writeSnapshot(dataDir: string, bytes: number): Promise<number> {
   const dir = path.join(dataDir, 'database');
   await mkdir(dir, { recursive: true, mode: 0o700 });
@@ -61,18 +65,15 @@ async function writeSnapshot(dataDir: string, bytes: number): Promise<number> {
   const out = createWriteStream(file);
   const write = (text: string) =>
     new Promise<void>((resolve) => (out.write(text) ? resolve() : out.once('drain', resolve)));
-  await write('{"seq":0,"state":{"users":{');
-  // In stored form, as the server writes its snapshots: lists as keyed nodes.
+  await write('{"seq":0,"lines":1}\n');
   const record = JSON.stringify(fromJson(JSON.parse(JSON.stringify(inventory(1, 1000)))));
   let written = 0;
   for (let u = 0; written < bytes; u++) {
-    let user = `${u === 0 ? '' : ','}"user${u}":{"backup":{`;
-    for (let k = 0; k < 5; k++) user += `${k === 0 ? '' : ','}"${k}":${record}`;
-    user += '}}';
-    await write(user);
-    written += user.length;
+    const backup = [0, 1, 2, 3, 4].map((k) => `"${k}":${record}`).join(',');
+    const line = `[["users","user${u}"],{"backup":{${backup}}}]\n`;
+    await write(line);
+    written += line.length;
   }
-  await write('}}}');
   await new Promise<void>((resolve) => out.end(resolve));
   return (await stat(file)).size;
 }
@@ -289,9 +290,11 @@ async function start200MB(): Promise<BenchFigure[]> {
     await killHard(full.cloud);
     const startMs = full.ms - emptyMs;
 
+    // The bare work: the native parser over the same bytes, line by line.
     const text = await readFile(path.join(dataDir, 'database', 'database.snapshot.json'), 'utf8');
+    const lines = text.split('\n').filter((line) => line !== '');
     const parseStart = performance.now();
-    JSON.parse(text);
+    for (const line of lines) JSON.parse(line);
     const parseMs = performance.now() - parseStart;
     return [
       {
