@@ -2,7 +2,9 @@ import { describe, expect, it } from 'vitest';
 import { readStoredJson } from './readJson';
 import { DataError, fromJson, toJson } from './tree';
 
-// Large enough that the reader cuts it into pieces (a piece is 256 KiB).
+// Pieces of 4 KiB, so that modest values are cut into many of them.
+const PIECE = 4096;
+const read = (text: string) => readStoredJson(text, 0, PIECE);
 function many<T>(n: number, item: (i: number) => T): T[] {
   return Array.from({ length: n }, (_, i) => item(i));
 }
@@ -31,13 +33,13 @@ describe('reading a written value in pieces', () => {
     ],
   ])('%s read as one parse reads them', async (_name, value) => {
     const text = JSON.stringify(value);
-    expect(text.length).toBeGreaterThan(256 * 1024);
-    expect(answer(await readStoredJson(text))).toBe(answer(fromJson(JSON.parse(text))));
+    expect(text.length).toBeGreaterThan(20 * PIECE);
+    expect(answer(await read(text))).toBe(answer(fromJson(JSON.parse(text))));
   });
 
   it('reads a "__proto__" key as an ordinary key', async () => {
     const text = `{"__proto__":{"polluted":1},${JSON.stringify({ rows: many(30_000, stem) }).slice(1)}`;
-    const node = (await readStoredJson(text)) as Record<string, unknown>;
+    const node = (await read(text)) as Record<string, unknown>;
     expect(Object.getPrototypeOf(node)).toBe(Object.prototype);
     expect(Object.hasOwn(node, '__proto__')).toBe(true);
     expect(({} as Record<string, unknown>)['polluted']).toBeUndefined();
@@ -45,7 +47,7 @@ describe('reading a written value in pieces', () => {
 
   it('reads text laid out over many lines', async () => {
     const text = JSON.stringify({ a: many(20_000, stem) }, null, 2);
-    expect(answer(await readStoredJson(text))).toBe(answer(fromJson(JSON.parse(text))));
+    expect(answer(await read(text))).toBe(answer(fromJson(JSON.parse(text))));
   });
 
   it.each([
@@ -58,11 +60,11 @@ describe('reading a written value in pieces', () => {
   ])('refuses %s, as one parse does', async (_name, spoil) => {
     const text = spoil(JSON.stringify(many(30_000, stem)));
     expect(() => JSON.parse(text)).toThrow();
-    await expect(readStoredJson(text)).rejects.toThrow(DataError);
+    await expect(read(text)).rejects.toThrow(DataError);
   });
 
   it('refuses a key Firebase refuses, deep in a large value', async () => {
     const text = JSON.stringify({ rows: many(30_000, stem), 'bad.key': 1 });
-    await expect(readStoredJson(text)).rejects.toThrow(/Invalid data/);
+    await expect(read(text)).rejects.toThrow(/Invalid data/);
   });
 });

@@ -2,10 +2,10 @@ import { isUtf8 } from 'node:buffer';
 import { setImmediate as yieldToOthers } from 'node:timers/promises';
 import { checkDataKey, DataError, fromJson, MAX_DEPTH, type DbNode } from './tree';
 
-/** Below this many bytes a value is parsed in one go. */
-const PIECE = 256 * 1024;
+/** Below this many bytes a value is parsed in one go (about 10 ms of the native parser). */
+export const PIECE_BYTES = 1024 * 1024;
 /** Longest stretch of work before other requests get their turn, in ms. */
-const SLICE_MS = 4;
+const SLICE_MS = 10;
 
 const INVALID = "Invalid data; couldn't parse JSON object, array, or value.";
 
@@ -20,16 +20,23 @@ const NOT_UTF8 = 'The request body is not valid UTF-8.';
  * character), and bytes that are not UTF-8 are refused. The result is the
  * same as `fromJson(JSON.parse(text))`.
  */
-export async function readStoredJson(input: string | Buffer, depth = 0): Promise<DbNode | null> {
+export async function readStoredJson(
+  input: string | Buffer,
+  depth = 0,
+  pieceBytes = PIECE_BYTES,
+): Promise<DbNode | null> {
   const bytes = typeof input === 'string' ? Buffer.from(input) : input;
-  const reader = new PieceReader(bytes);
+  const reader = new PieceReader(bytes, pieceBytes);
   return reader.value(0, bytes.length, depth);
 }
 
 class PieceReader {
   private _since = performance.now();
 
-  constructor(private readonly _text: Buffer) {}
+  constructor(
+    private readonly _text: Buffer,
+    private readonly _piece: number,
+  ) {}
 
   /** The text of [from, to): whole characters, since pieces end at ASCII delimiters. */
   private _slice(from: number, to: number): string {
@@ -51,7 +58,7 @@ class PieceReader {
     const to = trimSpace(text, from, end);
     if (from >= to) throw new DataError(INVALID);
     const open = text[from]!;
-    if (to - from <= PIECE || (open !== 0x5b && open !== 0x7b)) {
+    if (to - from <= this._piece || (open !== 0x5b && open !== 0x7b)) {
       await this._breathe();
       return fromJson(parse(this._slice(from, to)), depth);
     }
@@ -144,7 +151,7 @@ class PieceReader {
    * time, with other requests served in between.
    */
   private async *_elements(start: number, end: number): AsyncGenerator<[number, number, boolean]> {
-    const scanner = new ElementScanner(this._text, start, end);
+    const scanner = new ElementScanner(this._text, start, end, this._piece);
     while (!scanner.done) {
       for (const range of scanner.scan(1 << 20)) yield range;
       await this._breathe();
@@ -165,6 +172,7 @@ class ElementScanner {
     private readonly _text: Buffer,
     start: number,
     private readonly _end: number,
+    private readonly _piece: number,
   ) {
     this._groupStart = this._elementStart = this._i = skipSpace(_text, start, _end);
     if (this._i >= _end) this.done = true;
@@ -193,7 +201,7 @@ class ElementScanner {
         if (depth < 0) throw new DataError(INVALID);
       } else if (c === 0x2c && depth === 0) {
         // An element ends here. A large one stands alone; small ones gather.
-        if (i - this._elementStart > PIECE) {
+        if (i - this._elementStart > this._piece) {
           if (this._elementStart > this._groupStart) {
             out.push([
               this._groupStart,
@@ -203,7 +211,7 @@ class ElementScanner {
           }
           out.push([this._elementStart, i, true]);
           this._groupStart = this._elementStart = skipSpace(text, i + 1, end);
-        } else if (i - this._groupStart > PIECE) {
+        } else if (i - this._groupStart > this._piece) {
           out.push([this._groupStart, i, false]);
           this._groupStart = this._elementStart = skipSpace(text, i + 1, end);
         } else {
@@ -219,7 +227,7 @@ class ElementScanner {
       if (inString || depth !== 0) throw new DataError(INVALID);
       const last = trimSpace(text, this._elementStart, end);
       if (last <= this._elementStart) throw new DataError(INVALID);
-      if (last - this._elementStart > PIECE) {
+      if (last - this._elementStart > this._piece) {
         if (this._elementStart > this._groupStart) {
           out.push([
             this._groupStart,
