@@ -63,6 +63,16 @@ describe('reading a written value in pieces', () => {
     await expect(read(text)).rejects.toThrow(DataError);
   });
 
+  it.each([
+    ['a number beyond the largest finite one', '1e999', /finite/],
+    ['a key with a dot', '{"a.b": 1}', /Invalid data/],
+    ['an escaped slash in a key', '{"a\\/b": 1}', /Invalid data/],
+  ])('refuses %s among clean records', async (_name, bad, message) => {
+    const records = JSON.stringify(many(30_000, stem));
+    const text = `${records.slice(0, -1)},${bad},${records.slice(1)}`;
+    await expect(read(text)).rejects.toThrow(message);
+  });
+
   it('refuses a key Firebase refuses, deep in a large value', async () => {
     const text = JSON.stringify({ rows: many(30_000, stem), 'bad.key': 1 });
     await expect(read(text)).rejects.toThrow(/Invalid data/);

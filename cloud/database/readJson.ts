@@ -73,12 +73,12 @@ class PieceReader {
     const node: Record<string, DbNode> = {};
     let any = false;
     let index = 0;
-    for await (const [from, to, single] of this._elements(start, end)) {
+    for await (const [from, to, single, clean] of this._elements(start, end, depth)) {
       const child = await this._valueOrGroup(from, to, single, depth + 1, 'array');
       if (Array.isArray(child)) {
-        // A group of small elements read in one go.
+        // A group of small elements read in one go; one in stored form as it stands.
         for (const element of child as unknown[]) {
-          const stored = fromJson(element, depth + 1);
+          const stored = clean ? (element as DbNode) : fromJson(element, depth + 1);
           if (stored !== null) {
             node[index] = stored;
             any = true;
@@ -99,10 +99,14 @@ class PieceReader {
   private async _object(start: number, end: number, depth: number): Promise<DbNode | null> {
     const node: Record<string, DbNode> = {};
     let any = false;
-    for await (const [from, to, single] of this._elements(start, end)) {
+    for await (const [from, to, single, clean] of this._elements(start, end, depth)) {
       const group = await this._valueOrGroup(from, to, single, depth + 1, 'object');
       const members: [string, DbNode | null][] =
-        group instanceof Member ? [[group.key, group.value]] : storedMembers(group, depth + 1);
+        group instanceof Member
+          ? [[group.key, group.value]]
+          : clean
+            ? Object.entries(group as Record<string, DbNode>)
+            : storedMembers(group, depth + 1);
       for (const [key, value] of members) {
         if (value === null) {
           delete node[key];
@@ -150,8 +154,8 @@ class PieceReader {
    * about a piece: `[from, to, single]`. The text is scanned a stretch at a
    * time, with other requests served in between.
    */
-  private async *_elements(start: number, end: number): AsyncGenerator<[number, number, boolean]> {
-    const scanner = new ElementScanner(this._text, start, end, this._piece);
+  private async *_elements(start: number, end: number, depth: number): AsyncGenerator<Range> {
+    const scanner = new ElementScanner(this._text, start, end, this._piece, depth);
     while (!scanner.done) {
       for (const range of scanner.scan(1 << 20)) yield range;
       await this._breathe();
@@ -159,13 +163,27 @@ class PieceReader {
   }
 }
 
+/**
+ * `[from, to, single, clean]`: `single` marks one large element, to be read
+ * on its own; `clean` marks a group already in stored form (no list, null,
+ * empty object, exponent, nesting too deep or key Firebase refuses), which
+ * needs no second pass.
+ */
+type Range = [number, number, boolean, boolean];
+
 /** Finds top-level element boundaries; a plain loop, so the engine compiles it well. */
 class ElementScanner {
   private _i: number;
   private _depth = 0;
   private _inString = false;
+  private _stringStart = 0;
+  private _keyStart = 0;
+  private _keyEnd = -1;
+  private _prev = 0;
   private _groupStart: number;
   private _elementStart: number;
+  private _groupDirty = false;
+  private _elementDirty = false;
   done = false;
 
   constructor(
@@ -173,32 +191,57 @@ class ElementScanner {
     start: number,
     private readonly _end: number,
     private readonly _piece: number,
+    /** The depth of the elements' container in the written value. */
+    private readonly _baseDepth: number,
   ) {
     this._groupStart = this._elementStart = this._i = skipSpace(_text, start, _end);
     if (this._i >= _end) this.done = true;
   }
 
   /** Scans about `chars` more characters; answers the ranges completed meanwhile. */
-  scan(chars: number): [number, number, boolean][] {
+  scan(chars: number): Range[] {
     const text = this._text;
     const end = this._end;
-    const out: [number, number, boolean][] = [];
+    const out: Range[] = [];
     const stop = Math.min(end, this._i + chars);
+    const deepest = MAX_DEPTH - this._baseDepth - 2;
     let i = this._i;
     let depth = this._depth;
     let inString = this._inString;
+    let prev = this._prev;
+    let dirty = this._elementDirty;
     for (; i < stop; i++) {
       const c = text[i]!;
       if (inString) {
         if (c === 0x5c) i++;
-        else if (c === 0x22) inString = false;
+        else if (c === 0x22) {
+          inString = false;
+          this._keyStart = this._stringStart;
+          this._keyEnd = i;
+          prev = c;
+        }
         continue;
       }
-      if (c === 0x22) inString = true;
-      else if (c === 0x5b || c === 0x7b) depth++;
-      else if (c === 0x5d || c === 0x7d) {
+      if (c === 0x22) {
+        inString = true;
+        this._stringStart = i + 1;
+      } else if (c === 0x7b) {
+        depth++;
+        if (depth > deepest) dirty = true;
+      } else if (c === 0x5b) {
+        // A list becomes a keyed node.
+        depth++;
+        dirty = true;
+      } else if (c === 0x5d || c === 0x7d) {
         depth--;
         if (depth < 0) throw new DataError(INVALID);
+        if (c === 0x7d && prev === 0x7b) dirty = true;
+      } else if (c === 0x6e) {
+        dirty = true; // null
+      } else if ((c === 0x65 || c === 0x45) && ((prev >= 0x30 && prev <= 0x39) || prev === 0x2e)) {
+        dirty = true; // an exponent may pass the largest finite number
+      } else if (c === 0x3a) {
+        if (prev !== 0x22 || !plainKey(text, this._keyStart, this._keyEnd)) dirty = true;
       } else if (c === 0x2c && depth === 0) {
         // An element ends here. A large one stands alone; small ones gather.
         if (i - this._elementStart > this._piece) {
@@ -207,21 +250,29 @@ class ElementScanner {
               this._groupStart,
               lastComma(text, this._groupStart, this._elementStart),
               false,
+              !this._groupDirty,
             ]);
           }
-          out.push([this._elementStart, i, true]);
+          out.push([this._elementStart, i, true, false]);
           this._groupStart = this._elementStart = skipSpace(text, i + 1, end);
+          this._groupDirty = false;
         } else if (i - this._groupStart > this._piece) {
-          out.push([this._groupStart, i, false]);
+          out.push([this._groupStart, i, false, !(this._groupDirty || dirty)]);
           this._groupStart = this._elementStart = skipSpace(text, i + 1, end);
+          this._groupDirty = false;
         } else {
           this._elementStart = i + 1;
+          this._groupDirty ||= dirty;
         }
+        dirty = false;
       }
+      if (c !== 0x20 && c !== 0x0a && c !== 0x0d && c !== 0x09) prev = c;
     }
     this._i = i;
     this._depth = depth;
     this._inString = inString;
+    this._prev = prev;
+    this._elementDirty = dirty;
     if (i >= end) {
       this.done = true;
       if (inString || depth !== 0) throw new DataError(INVALID);
@@ -233,11 +284,12 @@ class ElementScanner {
             this._groupStart,
             lastComma(text, this._groupStart, this._elementStart),
             false,
+            !this._groupDirty,
           ]);
         }
-        out.push([this._elementStart, last, true]);
+        out.push([this._elementStart, last, true, false]);
       } else {
-        out.push([this._groupStart, last, false]);
+        out.push([this._groupStart, last, false, !(this._groupDirty || dirty)]);
       }
     }
     return out;
@@ -260,6 +312,29 @@ function storedMembers(group: unknown, depth: number): [string, DbNode | null][]
 }
 
 const checkKey = checkDataKey;
+
+/**
+ * Whether the key in [from, to) is one Firebase takes as it stands: not
+ * empty, within the length, no escapes and none of . # $ / [ ].
+ */
+function plainKey(text: Buffer, from: number, to: number): boolean {
+  if (to <= from || to - from > 768) return false;
+  for (let i = from; i < to; i++) {
+    const c = text[i]!;
+    if (
+      c === 0x2e ||
+      c === 0x23 ||
+      c === 0x24 ||
+      c === 0x2f ||
+      c === 0x5b ||
+      c === 0x5d ||
+      c === 0x5c
+    ) {
+      return false;
+    }
+  }
+  return true;
+}
 
 function define(target: Record<string, DbNode>, key: string, value: DbNode): void {
   if (key === '__proto__') {
