@@ -38,6 +38,12 @@ export const iconPaths = {
   /** Thick cross cut out of a filled circle, of the iOS-style set. */
   clearThickCircled:
     'M12 2a10 10 0 1 0 0 20 10 10 0 1 0 0-20zM8.1 6.2 12 10.1l3.9-3.9 1.9 1.9-3.9 3.9 3.9 3.9-1.9 1.9-3.9-3.9-3.9 3.9-1.9-1.9 3.9-3.9-3.9-3.9 1.9-1.9z',
+  /** Map pin outline with its dot: the location button. */
+  locationOnOutlined:
+    'M12 2C8.13 2 5 5.13 5 9c0 5.25 7 13 7 13s7-7.75 7-13c0-3.87-3.13-7-7-7zM7 9c0-2.76 2.24-5 5-5s5 2.24 5 5c0 2.88-2.88 7.19-5 9.88C9.92 16.21 7 11.85 7 9zm5-2.5a2.5 2.5 0 1 0 0 5 2.5 2.5 0 1 0 0-5z',
+  /** Filled bin: deleting photos. */
+  delete: 'M6 19c0 1.1.9 2 2 2h8c1.1 0 2-.9 2-2V7H6v12zM19 4h-3.5l-1-1h-5l-1 1H5v2h14V4z',
+  navigateBefore: 'M15.41 7.41 14 6l-6 6 6 6 1.41-1.41L10.83 12z',
 } as const;
 
 export type IconName = keyof typeof iconPaths;
@@ -46,4 +52,5 @@ export type IconName = keyof typeof iconPaths;
 export const evenOddIcons: ReadonlySet<IconName> = new Set<IconName>([
   'deleteIos',
   'clearThickCircled',
+  'locationOnOutlined',
 ]);
