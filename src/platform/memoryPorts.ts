@@ -1,4 +1,6 @@
+import { MemoryAppInfo } from './appInfo/MemoryAppInfo';
 import { MemoryCameraService } from './camera/MemoryCameraService';
+import { MemoryClipboard } from './clipboard/MemoryClipboard';
 import { ManualClock, systemClock, type Clock } from './clock/Clock';
 import { MemoryColorScheme } from './colorScheme/MemoryColorScheme';
 import { MemoryConnectivity } from './connectivity/MemoryConnectivity';
@@ -6,8 +8,10 @@ import { MemoryFiles } from './files/MemoryFiles';
 import { MemoryGallery } from './gallery/MemoryGallery';
 import { MemoryGeocoding } from './geocoding/MemoryGeocoding';
 import { MemoryLifecycle } from './lifecycle/MemoryLifecycle';
+import { MemoryLinks } from './links/MemoryLinks';
 import { MemoryLocationService } from './location/MemoryLocationService';
 import { MemoryOpener } from './opener/MemoryOpener';
+import { MemoryOrientation } from './orientation/MemoryOrientation';
 import { MemoryPermissions } from './permissions/MemoryPermissions';
 import { installPorts } from './ports';
 import { MemoryPreferences } from './preferences/MemoryPreferences';
@@ -35,6 +39,10 @@ export interface MemoryPorts<C extends Clock = Clock> {
   share: MemoryShare;
   opener: MemoryOpener;
   geocoding: MemoryGeocoding;
+  appInfo: MemoryAppInfo;
+  links: MemoryLinks;
+  orientation: MemoryOrientation;
+  clipboard: MemoryClipboard;
 }
 
 /**
@@ -62,6 +70,10 @@ export function installMemoryPorts(options: { now?: Date } = {}): MemoryPorts {
     share: new MemoryShare(),
     opener: new MemoryOpener(),
     geocoding: new MemoryGeocoding(),
+    appInfo: new MemoryAppInfo(),
+    links: new MemoryLinks(),
+    orientation: new MemoryOrientation(),
+    clipboard: new MemoryClipboard(),
   };
   installPorts(ports);
   return ports;
