@@ -1,0 +1,13 @@
+import { chromium } from 'playwright-core';
+const url = process.argv[2];
+const browser = await chromium.launch({ executablePath: '/usr/bin/chromium' });
+const ctx = await browser.newContext({ viewport: { width: 412, height: 915 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'pt-BR' });
+const page = await ctx.newPage();
+page.on('console', (m) => console.log('console', m.type(), m.text(), JSON.stringify(m.location())));
+page.on('response', (r) => { if (r.status() >= 400) console.log('HTTP', r.status(), r.url()); });
+page.on('pageerror', (e) => console.log('pageerror', e.stack));
+await page.goto(url);
+await page.waitForTimeout(3000);
+console.log((await page.locator('body').innerText()).slice(0, 1500));
+await page.screenshot({ path: '/tmp/dbg.png' });
+await browser.close();

@@ -1,0 +1,11 @@
+import { chromium } from 'playwright-core';
+const browser = await chromium.launch({ executablePath: '/usr/bin/chromium' });
+const ctx = await browser.newContext({ viewport: { width: 412, height: 915 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'pt-BR' });
+const page = await ctx.newPage();
+await page.goto('http://127.0.0.1:5932/e2e/capture.html?screen=stem');
+await page.getByRole('heading', { level: 1 }).waitFor();
+console.log(await page.getByRole('tab').count());
+console.log(await page.accessibility?.snapshot?.().catch(()=>null));
+const tabs = await page.locator('[role=tab]').evaluateAll(els => els.map(e => e.outerHTML.slice(0,300)));
+console.log(tabs);
+await browser.close();

@@ -1,0 +1,15 @@
+import { chromium } from 'playwright-core';
+const browser = await chromium.launch({ executablePath: '/usr/bin/chromium' });
+const ctx = await browser.newContext({ viewport: { width: 412, height: 915 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'pt-BR' });
+const page = await ctx.newPage();
+page.on('pageerror', (e) => console.log('pageerror', e.stack));
+await page.goto('http://127.0.0.1:5932/e2e/capture.html?screen=stem');
+await page.getByRole('tab', { name: 'Risco' }).click();
+const g = page.getByRole('radiogroup', { name: 'Probabilidade de atingir alvo' });
+await g.getByRole('radio', { name: 'Alta' }).click();
+console.log('after dot click', await g.getByRole('radio', { name: 'Alta' }).getAttribute('aria-checked'));
+await g.getByText('Alta').click();
+console.log('after label click', await g.getByRole('radio', { name: 'Alta' }).getAttribute('aria-checked'));
+await g.getByRole('radio', { name: 'Baixa', exact: true }).tap();
+console.log('after tap', await g.getByRole('radio', { name: 'Baixa', exact: true }).getAttribute('aria-checked'));
+await browser.close();
