@@ -10,14 +10,12 @@ export const tempImageName = 'tempImage.png';
 
 export const ScreenshotService = {
   /**
-   * Renders the capture area of `key` at pixel ratio 2 as PNG into
-   * "tempImage.png" of the temporary folder; answers its path, or "" when
-   * the area is not on the screen (any more) or gives no bytes.
+   * The capture area of `key` rendered at pixel ratio 2 and encoded as PNG;
+   * none when the area is not on the screen.
    */
-  async capture(key: string): Promise<string> {
-    const started = performance.now();
+  async render(key: string): Promise<Uint8Array | undefined> {
     const boundary = findBoundary(key);
-    if (boundary === undefined) return '';
+    if (boundary === undefined) return undefined;
     const area = await boundary.area;
     const content = boundary.content();
     await document.fonts?.load('400 12px Lato');
@@ -26,8 +24,19 @@ export const ScreenshotService = {
     const hasLocation = content.parts.location !== undefined && content.parts.location !== null;
     const block = layoutBlock(text, hasLocation, textMeasurer());
     const canvas = drawWatermarkedPhoto(area.photo, area.size, block, content.scale, logo);
-    const bytes = await encodePng(canvas);
-    if (bytes.length === 0) return '';
+    return encodePng(canvas);
+  },
+
+  /**
+   * Renders the capture area of `key` into "tempImage.png" of the temporary
+   * folder; answers its path, or "" when the area is not on the screen (any
+   * more) or gives no bytes.
+   */
+  async capture(key: string): Promise<string> {
+    const started = performance.now();
+    const boundary = findBoundary(key);
+    const bytes = await ScreenshotService.render(key);
+    if (bytes === undefined || bytes.length === 0) return '';
     // The screen was left meanwhile: nothing more is done for it.
     if (findBoundary(key) !== boundary) return '';
     const files = port('files');
