@@ -124,11 +124,21 @@ export interface PhonePorts extends StorePorts {
   clock: ManualClock;
 }
 
+/** An empty store, folder and preference set, with a clock at `now`. */
+export function freshPorts(now = new Date(2024, 2, 5, 14, 7, 12, 345)): PhonePorts {
+  return {
+    sqlite: createNodeSqlite(),
+    files: new MemoryFiles(),
+    preferences: new MemoryPreferences(),
+    clock: new ManualClock(now),
+  };
+}
+
 let accounts = 0;
 
 /** One phone: its own store, files, preferences, clock and SDK connection. */
 export class Phone {
-  readonly ports: PhonePorts;
+  ports: PhonePorts;
   readonly connectivity = new MemoryConnectivity();
   readonly notices = new ForeignRecordNotices();
   readonly told: string[] = [];
@@ -138,12 +148,7 @@ export class Phone {
     readonly testCloud: TestCloud,
     now = new Date(2024, 2, 5, 14, 7, 12, 345),
   ) {
-    this.ports = {
-      sqlite: createNodeSqlite(),
-      files: new MemoryFiles(),
-      preferences: new MemoryPreferences(),
-      clock: new ManualClock(now),
-    };
+    this.ports = freshPorts(now);
     this._cloud = connectLocalCloud(testCloud.url);
     this.notices.setListener((message) => this.told.push(message));
   }
@@ -169,14 +174,20 @@ export class Phone {
     await this._cloud.auth.signIn(account.email, account.password);
   }
 
-  /** Stores the inventory's whole tree, and a small file for every photo it lists. */
-  async seed(inventory: Inventory, { files = true }: { files?: boolean } = {}): Promise<void> {
+  /**
+   * Stores the inventory's whole tree, and a small file for every photo it
+   * lists, holding the label and the path.
+   */
+  async seed(
+    inventory: Inventory,
+    { files = true, label = 'bytes of' }: { files?: boolean; label?: string } = {},
+  ): Promise<void> {
     if (!(await insertInventario(inventory, this.ports))) throw new Error('seed not stored');
     if (!files) return;
     for (const plot of inventory.plots) {
       const photos = [...plot.images, ...plot.individuals.flatMap((i) => i.images)];
       for (const photo of photos)
-        await this.ports.files.write(photo.path, `bytes of ${photo.path}`);
+        await this.ports.files.write(photo.path, `${label} ${photo.path}`);
     }
   }
 
