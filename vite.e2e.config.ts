@@ -1,6 +1,8 @@
-// Builds the test pages of e2e/pages/*.html (not part of the product) into
-// dist-e2e/, with the product's own Vite settings so that code from src/
-// behaves there as it does in the app.
+// Builds the test pages of e2e/pages/*.html (not part of the product), with
+// the product's own Vite settings so that code from src/ behaves there as it
+// does in the app. They are served under /e2e/ of the app's own origin, so
+// they share its storage (signed-in user, preferences, database). The e2e
+// run builds them into its own folder (--outDir).
 import { existsSync, readdirSync } from 'node:fs';
 import path from 'node:path';
 import { defineConfig, mergeConfig, type Plugin } from 'vite';
@@ -29,6 +31,7 @@ export default mergeConfig(
   defineConfig({
     plugins: [appIcon],
     root: pagesDir,
+    base: '/e2e/',
     publicDir: path.join(root, 'public'),
     envDir: root,
     server: { fs: { allow: [root] } },

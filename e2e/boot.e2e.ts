@@ -4,9 +4,10 @@ import { setupE2e } from './harness';
 const e2e = setupE2e();
 
 describe('app boot', () => {
-  it('shows the start screen at phone size with the bundled Lato font and no error', async () => {
+  it('starts at phone size with the bundled Lato font and no error', async () => {
     const page = await e2e.openApp();
-    await page.getByRole('heading', { name: 'Silvanote' }).waitFor();
+    // Nobody is signed in: the start routing ends on the login.
+    await page.locator('section[data-route="/login"]').waitFor();
 
     expect(await page.evaluate(() => document.documentElement.lang)).toBe('pt-BR');
     expect(await page.evaluate(() => window.innerWidth)).toBe(412);
@@ -27,7 +28,7 @@ describe('app boot', () => {
     const page = e2e.page;
     await page.setViewportSize({ width: 1280, height: 800 });
     await e2e.openApp('/some/deep/path');
-    await page.getByRole('heading', { name: 'Silvanote' }).waitFor();
+    await page.locator('section[data-route="/login"]').waitFor();
     const box = await page.locator('#root').boundingBox();
     expect(box?.width).toBeLessThanOrEqual(480);
     expect(box?.x).toBeGreaterThan(0);

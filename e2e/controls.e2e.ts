@@ -26,13 +26,14 @@ describe('the masked number field in Chromium', () => {
     await dap.click();
     await page.keyboard.type('253');
     expect(await withCaret(page, 'DAP')).toBe('25,3| cm');
-    await page.keyboard.type('19');
+    // A keystroke with the caret after the unit still types into the number.
+    await page.keyboard.press('End');
+    await page.keyboard.type('1');
+    expect(await withCaret(page, 'DAP')).toBe('253,1| cm');
+    // 2531,9 would pass the limit of 1000: the keystroke is refused.
+    await page.keyboard.type('9');
     expect(await withCaret(page, 'DAP')).toBe('253,1| cm');
     expect(await page.getByTestId('DAP-number').textContent()).toBe('253.1');
-    // A tap after the unit still types into the number.
-    await page.keyboard.press('End');
-    await page.keyboard.type('4');
-    expect(await withCaret(page, 'DAP')).toBe('253,1| cm');
     for (let i = 0; i < 4; i++) await page.keyboard.press('Backspace');
     expect(await withCaret(page, 'DAP')).toBe('|');
     expect(await page.getByTestId('DAP-number').textContent()).toBe('sem número');
@@ -107,48 +108,132 @@ describe('the form controls in Chromium', () => {
 });
 
 describe('the dialogs in Chromium', () => {
-  const shots: [string, string][] = [
-    ['DeleteModal', 'Excluir'],
-    ['SaveModal', 'Salvar'],
-    ['ExitModal', 'Sair'],
-    ['CheckModal', 'Concluir'],
-    ['FirstAccessModal', 'OK'],
-    ['GPSErrorPermissionModal', 'OK'],
-    ['CheckConnection', 'OK'],
-    ['CheckBackup', 'OK'],
-    ['GPSModal', 'Continuar'],
-    ['CancelAccountModal', 'Confirmar'],
-    ['MergeModal', 'Manter'],
-    ['NameStratumModal edição', 'Voltar'],
-    ['WantChangeLocationAlert', 'Alterar'],
-    ['CoordinateFieldDisabledAlert', 'Ativar'],
-    ['WantChangeTotalHeightAlert', 'Confirmar'],
-    ['AddStemOrIndividualModal', 'Indivíduo'],
+  /** The opener, the dialog's name, its buttons, the one pressed and the answer the page shows. */
+  const shots: [string, string, string[], string, string][] = [
+    ['DeleteModal', 'Excluir parcela 12 ?', ['Excluir', 'Cancelar'], 'Excluir', 'true'],
+    ['SaveModal', 'Salvar alterações?', ['Salvar', 'Descartar'], 'Descartar', 'false'],
+    ['ExitModal', 'Deseja realmente sair?', ['Sair', 'Cancelar'], 'Cancelar', 'false'],
+    ['CheckModal', 'Sua senha foi alterada!', ['Concluir'], 'Concluir', 'true'],
+    [
+      'FirstAccessModal',
+      'Seu aplicativo foi atualizado! Caso não possua login de acesso clique em "Registre-se" e faça seu cadastro.',
+      ['OK'],
+      'OK',
+      'sem valor',
+    ],
+    [
+      'GPSErrorPermissionModal',
+      'Silvanote não possui permissão de acesso à localização do dispositivo.',
+      ['OK'],
+      'OK',
+      'true',
+    ],
+    ['CheckConnection', 'Acesse a internet para realizar esta ação.', ['OK'], 'OK', 'true'],
+    ['CheckBackup', 'Acesse a internet para salvar seus dados na nuvem.', ['OK'], 'OK', 'true'],
+    [
+      'GPSModal',
+      'O GPS do seu dispositivo pode apresentar baixa precisão. Deseja continuar?',
+      ['Continuar', 'Cancelar'],
+      'Continuar',
+      'true',
+    ],
+    [
+      'CancelAccountModal',
+      'Deseja realmente cancelar sua conta do Silvanote ?',
+      ['Mostrar senha', 'Confirmar', 'Voltar'],
+      'Voltar',
+      'sem valor',
+    ],
+    [
+      'MergeModal',
+      'Alguns inventários que não constam em seu backup foram encontrados neste dispositivo. O que deseja fazer com estes inventários?',
+      ['Manter', 'Apagar', 'Voltar para o login'],
+      'Manter',
+      'true',
+    ],
+    ['NameStratumModal edição', 'Edição do estrato', ['Confirmar', 'Voltar'], 'Voltar', 'false'],
+    [
+      'WantChangeLocationAlert',
+      'Deseja alterar a coordenada?',
+      ['Alterar', 'Cancelar'],
+      'Alterar',
+      'true',
+    ],
+    [
+      'CoordinateFieldDisabledAlert',
+      'Campo de coordendas da parcela inativo',
+      ['Ativar', 'Ignorar'],
+      'Ignorar',
+      'false',
+    ],
+    [
+      'WantChangeTotalHeightAlert',
+      'Ao desabilitar a altura total, o indicador de suficiência amostral não será exibido. Deseja confirmar?',
+      ['Confirmar', 'Ignorar'],
+      'Confirmar',
+      'true',
+    ],
+    [
+      'AddStemOrIndividualModal',
+      'O que você deseja incluir na sequência?',
+      ['Indivíduo', 'Fuste'],
+      'Fuste',
+      'StemOrIndividual.stem',
+    ],
   ];
 
-  it('shows every dialog in both themes and answers through its buttons', async () => {
+  it('shows every dialog by its name and buttons in both themes, and each button answers', async () => {
     const page = await openControls();
-    for (const [name, button] of shots) {
-      await page.getByRole('button', { name, exact: true }).click();
-      const dialog = page.getByRole('dialog').last();
+    for (const [opener, name, buttons, press, answer] of shots) {
+      await page.getByRole('button', { name: opener, exact: true }).click();
+      const dialog = page.getByRole('dialog', { name, exact: true });
       await dialog.waitFor();
-      await e2e.screenshot(`dialog-${name.replaceAll(' ', '-')}`);
-      await dialog.getByRole('button', { name: button, exact: true }).click();
-      await page.getByRole('dialog').first().waitFor({ state: 'detached' });
+      expect(await page.getByRole('dialog').count()).toBe(1);
+      for (const button of buttons) {
+        expect(await dialog.getByRole('button', { name: button, exact: true }).count()).toBe(1);
+      }
+      expect(await dialog.getByRole('button').count()).toBe(buttons.length);
+      await e2e.screenshot(`dialog-${opener.replaceAll(' ', '-')}`);
+      await dialog.getByRole('button', { name: press, exact: true }).click();
+      await dialog.waitFor({ state: 'detached' });
+      await expect
+        .poll(() => page.getByTestId('answer').textContent(), { message: opener })
+        .toBe(`Resposta: ${answer}`);
     }
-    expect(await page.getByTestId('answer').textContent()).toBe(
-      'Resposta: StemOrIndividual.individual',
-    );
     e2e.expectNoErrors();
   });
 
-  it('answers once to a double tap and leaves the page beneath', async () => {
+  it('answers once to a double tap and leaves both pages beneath', async () => {
     const page = await openControls();
+    await page.getByRole('button', { name: 'Segunda página' }).click();
+    const second = page.getByRole('heading', { name: 'Segunda página' });
+    await second.waitFor();
     await page.getByRole('button', { name: 'SaveModal', exact: true }).click();
     await page.getByRole('button', { name: 'Salvar', exact: true }).dblclick();
     await page.getByText('Resposta: true').waitFor();
     expect(await page.getByRole('dialog').count()).toBe(0);
-    expect(await page.getByTestId('Medidas').isVisible()).toBe(true);
+    // A second close that popped a page would have uncovered the first one.
+    expect(await second.isVisible()).toBe(true);
+    expect(await page.getByTestId('Medidas').isVisible()).toBe(false);
+    e2e.expectNoErrors();
+  });
+
+  it('takes the focus while open and gives it back; Escape closes, except the merge question', async () => {
+    const page = await openControls();
+    const opener = page.getByRole('button', { name: 'DiscardModal', exact: true });
+    await opener.click();
+    const dialog = page.getByRole('dialog', { name: 'Descartar alterações?' });
+    await dialog.waitFor();
+    expect(await dialog.evaluate((box) => box.contains(document.activeElement))).toBe(true);
+    await page.keyboard.press('Escape');
+    await dialog.waitFor({ state: 'detached' });
+    await page.getByText('Resposta: sem valor').waitFor();
+    expect(await opener.evaluate((button) => button === document.activeElement)).toBe(true);
+
+    await page.getByRole('button', { name: 'MergeModal', exact: true }).click();
+    await page.getByRole('dialog').waitFor();
+    await page.keyboard.press('Escape');
+    expect(await page.getByRole('dialog').count()).toBe(1);
     e2e.expectNoErrors();
   });
 
@@ -167,6 +252,24 @@ describe('the dialogs in Chromium', () => {
     await page.getByRole('button', { name: 'Voltar para o login' }).click();
     await page.getByRole('heading', { name: 'Login' }).waitFor();
     expect(await page.getByRole('dialog').count()).toBe(0);
+    e2e.expectNoErrors();
+  });
+
+  it('shows the longest stratum area whole beside its unit once the markers show', async () => {
+    const page = await openControls();
+    await page.getByRole('button', { name: 'NameStratumModal nova', exact: true }).click();
+    const dialog = page.getByRole('dialog', { name: 'Novo estrato' });
+    const area = dialog.getByLabel('Área', { exact: true });
+    await area.click();
+    await page.keyboard.type('99999999');
+    // An empty name makes the fields show their markers.
+    await dialog.getByRole('button', { name: 'Confirmar' }).click();
+    await dialog.getByRole('heading', { name: 'Novo estrato' }).click();
+    const shown = await area.evaluate((input: HTMLInputElement) => ({
+      value: input.value,
+      clipped: input.scrollWidth > input.clientWidth,
+    }));
+    expect(shown).toEqual({ value: '999.999,99', clipped: false });
     e2e.expectNoErrors();
   });
 

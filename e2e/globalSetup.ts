@@ -1,38 +1,52 @@
-// Starts what every end-to-end test reaches over HTTP, once per run, and hands
-// the addresses to the test files through Vitest's provide/inject.
-import { existsSync } from 'node:fs';
+// Starts what every end-to-end test reaches over HTTP, once per run: a local
+// cloud of its own (development endpoints on, fresh data, a free port), the
+// app and the test pages built against that cloud, and one static server
+// that serves both on one origin (the pages under /e2e/, so they share the
+// app's storage). The addresses reach the test files through Vitest's
+// provide/inject.
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
 import path from 'node:path';
 import type { TestProject } from 'vitest/node';
+import { startLocalCloud } from '../cloud/server';
+import { buildForRun } from './buildForRun';
 import { startStaticServer } from './staticServer';
 
 declare module 'vitest' {
   export interface ProvidedContext {
-    /** The product build (dist/), with a trailing slash. */
+    /** The product build, with a trailing slash. */
     appUrl: string;
-    /** The test pages (dist-e2e/), with a trailing slash. */
+    /** The test pages, on the app's origin, with a trailing slash. */
     pagesUrl: string;
+    /** This run's local cloud, without a trailing slash. */
+    cloudUrl: string;
   }
 }
 
-const root = path.resolve(import.meta.dirname, '..');
-
 export default async function setup(project: TestProject): Promise<() => Promise<void>> {
-  const dist = path.join(root, 'dist');
-  const distE2e = path.join(root, 'dist-e2e');
-  if (!existsSync(path.join(dist, 'index.html'))) {
-    throw new Error('dist/ holds no build: run `npm run test:e2e`, which builds what is missing');
-  }
   const stops: Array<() => Promise<void>> = [];
   try {
-    const app = await startStaticServer(dist, { spaFallback: true });
-    stops.push(app.close);
-    const pages = await startStaticServer(distE2e);
-    stops.push(pages.close);
-    project.provide('appUrl', app.url);
-    project.provide('pagesUrl', pages.url);
+    const outDir = await mkdtemp(path.join(tmpdir(), 'silvanote-e2e-'));
+    stops.push(() => rm(outDir, { recursive: true, force: true }));
 
-    // Further services the tests talk to (the local cloud) start here, each
-    // pushing its stop onto `stops` and providing its address.
+    const cloud = await startLocalCloud({ dev: true, log: () => undefined });
+    stops.push(cloud.stop);
+
+    const started = performance.now();
+    const build = await buildForRun(outDir, cloud.url);
+    console.log(
+      `e2e: built the app and the test pages in ${Math.round(performance.now() - started)} ms`,
+    );
+
+    const server = await startStaticServer(build.appDir, {
+      spaFallback: true,
+      mounts: { '/e2e/': build.pagesDir },
+    });
+    stops.push(server.close);
+
+    project.provide('appUrl', server.url);
+    project.provide('pagesUrl', new URL('e2e/', server.url).href);
+    project.provide('cloudUrl', cloud.url);
   } catch (error) {
     await stopAll(stops);
     throw error;

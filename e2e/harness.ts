@@ -1,6 +1,30 @@
 // What every end-to-end test file uses: Debian's Chromium driven by
 // playwright-core, a fresh phone-sized context per test, the addresses of the
 // product build and the test pages, error collection and screenshots.
+//
+// The run (e2e/globalSetup.ts) starts its own local cloud (development
+// endpoints on, fresh data, a free port), builds the app and the test pages
+// against it into a folder of its own, and serves both on one origin: the app
+// at /, the pages of e2e/pages at /e2e/. Runs side by side never share a port,
+// a build or data.
+//
+// Signing in and seeding. A test starts from the state it needs, put in place
+// with the app's own code on the app's origin, before it opens the app:
+//
+//   const user = await e2e.signIn();                 // verified, first download done
+//   await e2e.signIn({ verified: false });           // the app goes to the e-mail check
+//   await e2e.signIn({ firstDownloadDone: false });  // the app goes to the first download
+//   await e2e.seedStore(3);                          // inventories 1 to 3 (sampleInventory)
+//   await e2e.seedStore([{ code: 7, plots: 5 }]);    // chosen shapes
+//   await e2e.openApp();
+//
+// signIn makes a new account on the run's cloud (createTestUser; a new e-mail
+// address each time, so tests never meet) unless given `user`, and signs it in
+// through the app's `cloud` port on the test page e2e/pages/session.html; the
+// app restores that sign-in at its start. seedStore writes whole inventory
+// trees through the store's own save. Both use the test's page, which is left
+// on the session page. The cloud's data: readCloud(path), writeCloud(path,
+// value) (rules aside) and cloudUrl() from e2e/session.ts.
 import { accessSync, constants, mkdirSync } from 'node:fs';
 import path from 'node:path';
 import {
@@ -11,6 +35,10 @@ import {
   type Page,
 } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, expect, inject } from 'vitest';
+import type { InventoryShape } from '../src/database/sampleInventory';
+import { seedStoreOnPage, signInOnPage, type SignInOptions, type TestUser } from './session';
+
+export { cloudUrl, createTestUser, readCloud, writeCloud, type TestUser } from './session';
 
 const root = path.resolve(import.meta.dirname, '..');
 export const screenshotDir = path.join(root, 'e2e', 'screenshots');
@@ -90,6 +118,14 @@ export interface E2e {
   openApp(pathname?: string): Promise<Page>;
   /** Opens one test page of e2e/pages. */
   openPage(name: string): Promise<Page>;
+  /**
+   * Signs a user in on the app's origin, as the app would (a new verified
+   * account whose first download is done, unless told otherwise); the app
+   * opened next starts signed in.
+   */
+  signIn(options?: SignInOptions): Promise<TestUser>;
+  /** Writes sample inventories into the app's local store: `count` default ones, or one per shape. */
+  seedStore(inventories: InventoryShape[] | number): Promise<number[]>;
   expectNoErrors(): void;
   /**
    * The browser's back, as a user presses it. Answers once the app has put
@@ -162,6 +198,12 @@ export function setupE2e(contextOptions: BrowserContextOptions = {}): E2e {
     async openPage(name) {
       await e2e.page.goto(pageUrl(name));
       return e2e.page;
+    },
+    signIn(options) {
+      return signInOnPage(e2e.page, pageUrl('session'), options);
+    },
+    seedStore(inventories) {
+      return seedStoreOnPage(e2e.page, pageUrl('session'), inventories);
     },
     expectNoErrors() {
       expect(errors).toEqual([]);

@@ -31,19 +31,20 @@ describe("the browser's back", () => {
     await e2e.pressBack();
     await e2e.pressBack();
     await page.getByText('Resposta: sem valor').waitFor();
-    expect(new URL(page.url()).pathname).toBe('/navigator.html');
+    expect(new URL(page.url()).pathname).toBe('/e2e/navigator.html');
     await page.getByRole('button', { name: 'Abrir' }).click();
     await e2e.pressBack();
     await page.getByText('Resposta: sem valor').waitFor();
     e2e.expectNoErrors();
   });
 
-  it('keeps the app on its first screen', async () => {
+  it('keeps the app on its only route', async () => {
     const page = await e2e.openApp();
-    await page.getByRole('heading', { name: 'Silvanote' }).waitFor();
+    const login = page.locator('section[data-route="/login"]');
+    await login.waitFor();
     await e2e.pressBack();
     await e2e.pressBack();
-    await page.getByRole('heading', { name: 'Silvanote' }).waitFor();
+    await login.waitFor();
     expect(page.url()).toBe(appUrl('/'));
     e2e.expectNoErrors();
   });

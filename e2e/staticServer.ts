@@ -31,6 +31,12 @@ export interface StaticServerOptions {
   spaFallback?: boolean;
   /** Extra response headers, e.g. cross-origin isolation for a page that needs it. */
   headers?: Record<string, string>;
+  /**
+   * Further folders served under a path prefix of the same origin, e.g.
+   * { '/e2e/': pagesDir }; the prefix ends with "/". A prefixed path is
+   * answered from its folder only, never by the fallback.
+   */
+  mounts?: Record<string, string>;
 }
 
 export interface StaticServer {
@@ -44,9 +50,12 @@ export async function startStaticServer(
   root: string,
   options: StaticServerOptions = {},
 ): Promise<StaticServer> {
-  const base = path.resolve(root);
+  const rootDir = path.resolve(root);
+  const mounts = Object.entries(options.mounts ?? {}).map(
+    ([prefix, dir]) => [prefix, path.resolve(dir)] as const,
+  );
 
-  async function fileFor(urlPath: string): Promise<string | undefined> {
+  async function fileFor(urlPath: string, base: string): Promise<string | undefined> {
     let decoded: string;
     try {
       decoded = decodeURIComponent(urlPath);
@@ -72,9 +81,15 @@ export async function startStaticServer(
         return;
       }
       const urlPath = new URL(req.url ?? '/', 'http://localhost').pathname;
-      let file = await fileFor(urlPath);
-      if (file === undefined && options.spaFallback && path.posix.extname(urlPath) === '') {
-        file = await fileFor('/index.html');
+      const mount = mounts.find(([prefix]) => urlPath.startsWith(prefix));
+      let file: string | undefined;
+      if (mount) {
+        file = await fileFor(urlPath.slice(mount[0].length - 1), mount[1]);
+      } else {
+        file = await fileFor(urlPath, rootDir);
+        if (file === undefined && options.spaFallback && path.posix.extname(urlPath) === '') {
+          file = await fileFor('/index.html', rootDir);
+        }
       }
       if (file === undefined) {
         res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' }).end('Not found');

@@ -83,16 +83,149 @@ async function shoot(page: Page, name: string, target?: Locator) {
 
 const sections = ['buttons', 'popups', 'form', 'risk', 'gallery', 'swipe', 'tooltips', 'tutorial'];
 
+/** What assistive technology, and so the user, finds in each section: roles, names and states. */
+const seen: Record<string, string> = {
+  buttons: `- heading "Botões" [level=2]
+- button "Salvar"
+- button "Próximo"
+- button "Entendi"
+- button "Descartar"
+- button "Desativado" [disabled]
+- button "Largura total"
+- button "oculto"
+- button "sem sincronização"
+- button "sincronizando" [disabled]
+- button "sincronizado" [disabled]
+- button "voltar"
+- button "fechar"
+- button "compartilhar"
+- button "baixar"
+- button "excluir"
+- button "anterior"
+- button "menu"
+- button "adicionar"
+- button "Limpar"`,
+  popups: `- heading "Dicas e alertas" [level=2]
+- button "Informação"
+- button "Válido"
+- button "Inválido"
+- button "Atenção"
+- button "Forçar dica"
+- text: Salvar alterações?
+- button "Salvar"
+- button "Descartar"
+- text: Sem internet
+- paragraph: Você não possui conexão com a internet. Suas alterações serão salvas no dispositivo enquanto isso.
+- button "Entendi"`,
+  form: `- heading "Formulário" [level=2]
+- text: Altura total (m)
+- button "Informação"
+- textbox "Altura total (m)": "12.5"
+- button "Válido"
+- text: Observações
+- textbox "Observações":
+  - /placeholder: Digite aqui
+- text: Opcional CAP (cm)
+- textbox "CAP (cm)": abc
+- button "Inválido"
+- textbox [disabled]: Somente leitura
+- button "Atenção"
+- checkbox "Coordenada obrigatória" [checked]
+- text: Coordenada obrigatória
+- button "Informação"
+- checkbox "Desativado" [checked] [disabled]
+- text: Desativado
+- group "Possui cavidade?":
+  - text: Possui cavidade?
+  - button "Informação"
+  - button "Sim" [pressed]
+  - button "Não"
+- group "Desativado":
+  - text: Desativado
+  - button "Sim" [disabled]
+  - button "Não" [disabled] [pressed]
+- group "Mais usados":
+  - text: Mais usados
+  - button "Poda de limpeza"
+  - button "Remoção" [pressed]
+- group "Todas":
+  - text: Todas
+  - button "Monitoramento"
+  - button "Poda de limpeza"
+  - button "Remoção" [pressed]`,
+  risk: `- heading "Risco, barra, abas e etiquetas" [level=2]
+- radiogroup "Probabilidade de atingir alvo":
+  - text: Probabilidade de atingir alvo
+  - button "Informação"
+  - text: Muito baixa Baixa Média Alta
+  - radio "Muito baixa"
+  - radio "Baixa" [checked]
+  - radio "Média"
+  - radio "Alta"
+- text: "1"
+- radiogroup "Desativado":
+  - text: Desativado Improvável Possível Provável Iminente
+  - radio "Improvável" [disabled]
+  - radio "Possível" [disabled]
+  - radio "Provável" [disabled]
+  - radio "Iminente" [checked] [disabled]
+- progressbar
+- progressbar
+- progressbar
+- tablist:
+  - tab "Avaliação" [selected]
+  - tab "Risco"
+- tabpanel:
+  - paragraph: Página de avaliação
+- tablist:
+  - tab "Identificação" [selected]
+  - tab "Métodos"
+  - tab "Parcelas"
+  - tab "Estatística"
+- text: Censo Amostragem Estrato A
+- button "Remover"`,
+  gallery: `- heading "Galeria e cartão" [level=2]
+- button "Foto"
+- button "Foto" [pressed]
+- button "Foto"
+- button "Adicionar Imagem"
+- text: Opcional
+- button "Adicionar Imagem"
+- button "Foto"
+- button "Adicionar Imagem" [disabled]
+- text: 0001 - Inventário da praça central
+- button "sincronizado" [disabled]
+- text: Censo 21/12/2026 Curitiba - PR Árvores da praça | lado norte 0002 - Um inventário com um nome muito longo que não cabe numa linha
+- button "sem sincronização"
+- text: Amostragem 20/12/2026 Uma localização também bem comprida para ser cortada Descrição longa | com várias linhas | que vira uma só`,
+};
+
 describe('UI kit gallery', () => {
   it('shows every component in both themes, following the platform preference', async () => {
     const page = await openKit();
+    for (const name of Object.keys(seen)) {
+      expect(await page.getByTestId(`section-${name}`).ariaSnapshot(), name).toBe(seen[name]);
+    }
     for (const name of sections) await shoot(page, name, page.getByTestId(`section-${name}`));
 
+    // Sizes the kit fixes: the full-width button spans its column, the tag's close
+    // button is a 24 × 24 touch target.
+    const section = await box(page.getByTestId('section-buttons'));
+    const full = await box(page.getByRole('button', { name: 'Largura total' }));
+    expect(full.width).toBeGreaterThan(section.width - 48);
+    const close = await box(page.getByRole('button', { name: 'Remover' }));
+    expect([close.width, close.height]).toEqual([24, 24]);
+
+    const title = page.getByText('0001 - Inventário da praça central');
+    const colours = async () =>
+      page.evaluate(
+        (el) => [getComputedStyle(document.body).backgroundColor, getComputedStyle(el!).color],
+        await title.elementHandle(),
+      );
+    expect(await colours()).toEqual(['rgb(255, 255, 255)', 'rgb(0, 0, 0)']);
     await page.emulateMedia({ colorScheme: 'dark' });
     await page.waitForFunction(() => document.documentElement.dataset.theme === 'dark');
-    expect(await page.evaluate(() => getComputedStyle(document.body).backgroundColor)).toBe(
-      'rgb(7, 21, 13)',
-    );
+    expect(await colours()).toEqual(['rgb(7, 21, 13)', 'rgb(255, 255, 255)']);
     expect(await page.evaluate(() => window.uikit.statusBar.style)).toEqual({
       transparent: true,
       icons: 'light',

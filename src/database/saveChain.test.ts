@@ -162,7 +162,7 @@ describe('the home list on the inventory database', () => {
       store: { getInventarios: () => getInventarios(), deleteSoftInventories, retrieveInventario },
       cloud: { currentUserId: () => undefined, push: async () => undefined },
       excel: { saveExcel: async () => undefined, openFile: async () => undefined },
-      share: { shareFiles: async () => undefined },
+      share: { shareFiles: async () => 'shared' as const },
       showReview: async () => undefined,
     });
     await state.getInventoryList();

@@ -1,9 +1,9 @@
-import { memo, useEffect, useRef } from 'react';
+import { memo, useEffect, useId, useRef } from 'react';
 import { useNotifier } from '../lib/useNotifier';
 import type { Navigator } from './Navigator';
 import type { Route } from './Route';
 import type { RouteMap } from './routes';
-import { NavigatorContext, RouteContext, ScopeContext } from './contexts';
+import { DialogTitleContext, NavigatorContext, RouteContext, ScopeContext } from './contexts';
 import styles from './NavigatorView.module.css';
 
 /**
@@ -70,6 +70,7 @@ const PageHost = memo(function PageHost({
 
 const DialogHost = memo(function DialogHost({ navigator, route, active }: HostProps) {
   const box = useRef<HTMLDivElement>(null);
+  const titleId = useId();
 
   // Focus moves into the dialog while it is open and back where it was after.
   useEffect(() => {
@@ -82,7 +83,17 @@ const DialogHost = memo(function DialogHost({ navigator, route, active }: HostPr
   }, []);
 
   return (
-    <div className={styles.layer} inert={!active}>
+    <div
+      className={styles.layer}
+      inert={!active}
+      onKeyDown={(event) => {
+        // Escape is the keyboard's back key: the dialog's own handlers first,
+        // then a dismissible dialog closes.
+        if (event.key !== 'Escape' || !active) return;
+        event.preventDefault();
+        navigator.back();
+      }}
+    >
       <div
         className={styles.barrier}
         data-testid="dialog-barrier"
@@ -90,10 +101,19 @@ const DialogHost = memo(function DialogHost({ navigator, route, active }: HostPr
           if (route.dismissible) route.close();
         }}
       />
-      <div ref={box} className={styles.dialog} role="dialog" aria-modal="true" tabIndex={-1}>
-        <RouteContext value={route}>
-          <ScopeContext value={route.scope}>{navigator.render(route)}</ScopeContext>
-        </RouteContext>
+      <div
+        ref={box}
+        className={styles.dialog}
+        role="dialog"
+        aria-modal="true"
+        aria-labelledby={titleId}
+        tabIndex={-1}
+      >
+        <DialogTitleContext value={titleId}>
+          <RouteContext value={route}>
+            <ScopeContext value={route.scope}>{navigator.render(route)}</ScopeContext>
+          </RouteContext>
+        </DialogTitleContext>
       </div>
     </div>
   );

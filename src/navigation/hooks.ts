@@ -3,7 +3,7 @@ import type { Navigator } from './Navigator';
 import type { ScopeToken } from './ObjectScope';
 import type { BackHandler, Route } from './Route';
 import type { ArgsOf, ResultOf, RouteMap, RouteName } from './routes';
-import { NavigatorContext, RouteContext, ScopeContext } from './contexts';
+import { DialogTitleContext, NavigatorContext, RouteContext, ScopeContext } from './contexts';
 
 /** The navigator that shows the calling view. */
 export function useNavigator<M extends RouteMap = RouteMap>(): Navigator<M> {
@@ -23,6 +23,14 @@ export function useRoute<
   const route = useContext(RouteContext);
   if (!route) throw new Error('useRoute is called outside a route');
   return route as Route<ArgsOf<M, N>, ResultOf<M, N>>;
+}
+
+/**
+ * The id to put on the title of the dialog that shows the calling view, so
+ * that the dialog is announced by its title; undefined outside a dialog.
+ */
+export function useDialogTitleId(): string | undefined {
+  return useContext(DialogTitleContext);
 }
 
 /** The arguments the calling view's route was pushed with. */

@@ -1,14 +1,21 @@
+import { BrowserAppInfo } from './appInfo/BrowserAppInfo';
 import { BrowserCameraService } from './camera/BrowserCameraService';
+import { BrowserClipboard } from './clipboard/BrowserClipboard';
 import { systemClock } from './clock/Clock';
 import { BrowserColorScheme } from './colorScheme/browserColorScheme';
 import { BrowserFiles } from './files/BrowserFiles';
 import { BrowserGallery } from './gallery/BrowserGallery';
+import { createBrowserGeocoding } from './geocoding/browserGeocoding';
 import { BrowserLifecycle } from './lifecycle/BrowserLifecycle';
+import { BrowserLinks } from './links/BrowserLinks';
 import { BrowserLocationService } from './location/browserLocationService';
+import { BrowserOpener } from './opener/BrowserOpener';
+import { BrowserOrientation } from './orientation/BrowserOrientation';
 import { BrowserPermissions } from './permissions/BrowserPermissions';
 import { installPorts, type Ports } from './ports';
 import { BrowserPreferences } from './preferences/BrowserPreferences';
 import { BrowserReview } from './review/BrowserReview';
+import { BrowserShare } from './share/BrowserShare';
 import { createBrowserSqlite } from './sqlite/browserSqlite';
 import { BrowserStatusBar } from './statusBar/browserStatusBar';
 
@@ -28,6 +35,16 @@ export function installBrowserPorts(): Partial<Ports> {
     camera: new BrowserCameraService(files),
     gallery: new BrowserGallery(),
     review: new BrowserReview(),
+    share: new BrowserShare(files),
+    opener: new BrowserOpener(files),
+    geocoding: createBrowserGeocoding(import.meta.env),
+    appInfo: new BrowserAppInfo({
+      versionName: import.meta.env.VITE_APP_VERSION ?? '',
+      buildNumber: import.meta.env.VITE_APP_BUILD_NUMBER ?? '',
+    }),
+    links: new BrowserLinks(),
+    orientation: new BrowserOrientation(),
+    clipboard: new BrowserClipboard(),
   };
   installPorts(ports);
   return ports;

@@ -1,15 +1,22 @@
+import { MemoryAppInfo } from './appInfo/MemoryAppInfo';
 import { MemoryCameraService } from './camera/MemoryCameraService';
+import { MemoryClipboard } from './clipboard/MemoryClipboard';
 import { ManualClock, systemClock, type Clock } from './clock/Clock';
 import { MemoryColorScheme } from './colorScheme/MemoryColorScheme';
 import { MemoryConnectivity } from './connectivity/MemoryConnectivity';
 import { MemoryFiles } from './files/MemoryFiles';
 import { MemoryGallery } from './gallery/MemoryGallery';
+import { MemoryGeocoding } from './geocoding/MemoryGeocoding';
 import { MemoryLifecycle } from './lifecycle/MemoryLifecycle';
+import { MemoryLinks } from './links/MemoryLinks';
 import { MemoryLocationService } from './location/MemoryLocationService';
+import { MemoryOpener } from './opener/MemoryOpener';
+import { MemoryOrientation } from './orientation/MemoryOrientation';
 import { MemoryPermissions } from './permissions/MemoryPermissions';
 import { installPorts } from './ports';
 import { MemoryPreferences } from './preferences/MemoryPreferences';
 import { MemoryReview } from './review/MemoryReview';
+import { MemoryShare } from './share/MemoryShare';
 import type { Sqlite } from './sqlite/SqlDatabase';
 import { createNodeSqlite } from './sqlite/nodeSqlite';
 import { MemoryStatusBar } from './statusBar/MemoryStatusBar';
@@ -29,6 +36,13 @@ export interface MemoryPorts<C extends Clock = Clock> {
   camera: MemoryCameraService;
   gallery: MemoryGallery;
   review: MemoryReview;
+  share: MemoryShare;
+  opener: MemoryOpener;
+  geocoding: MemoryGeocoding;
+  appInfo: MemoryAppInfo;
+  links: MemoryLinks;
+  orientation: MemoryOrientation;
+  clipboard: MemoryClipboard;
 }
 
 /**
@@ -53,6 +67,13 @@ export function installMemoryPorts(options: { now?: Date } = {}): MemoryPorts {
     camera: new MemoryCameraService(files),
     gallery: new MemoryGallery(),
     review: new MemoryReview(),
+    share: new MemoryShare(),
+    opener: new MemoryOpener(),
+    geocoding: new MemoryGeocoding(),
+    appInfo: new MemoryAppInfo(),
+    links: new MemoryLinks(),
+    orientation: new MemoryOrientation(),
+    clipboard: new MemoryClipboard(),
   };
   installPorts(ports);
   return ports;

@@ -1,15 +1,22 @@
 import type { CameraService } from './camera/CameraService';
+import type { AppInfo } from './appInfo/AppInfo';
+import type { Clipboard } from './clipboard/Clipboard';
 import type { Clock } from './clock/Clock';
 import type { Cloud } from './cloud/Cloud';
 import type { ColorScheme } from './colorScheme/ColorScheme';
 import type { Connectivity } from './connectivity/Connectivity';
 import type { Files } from './files/Files';
 import type { Gallery } from './gallery/Gallery';
+import type { Geocoding } from './geocoding/Geocoding';
 import type { Lifecycle } from './lifecycle/Lifecycle';
+import type { Links } from './links/Links';
 import type { LocationService } from './location/LocationService';
+import type { Opener } from './opener/Opener';
+import type { Orientation } from './orientation/Orientation';
 import type { Permissions } from './permissions/Permissions';
 import type { Preferences } from './preferences/Preferences';
 import type { Review } from './review/Review';
+import type { FileSharer } from './share/FileSharer';
 import type { Sqlite } from './sqlite/SqlDatabase';
 import type { StatusBar } from './statusBar/StatusBar';
 
@@ -32,6 +39,13 @@ export interface Ports {
   camera: CameraService;
   gallery: Gallery;
   review: Review;
+  share: FileSharer;
+  opener: Opener;
+  geocoding: Geocoding;
+  appInfo: AppInfo;
+  links: Links;
+  orientation: Orientation;
+  clipboard: Clipboard;
 }
 
 const installed: Partial<Ports> = {};

@@ -39,6 +39,7 @@ export function AppRoot({ colorManager, initialRoute }: AppRootProps) {
   useEffect(() => connectBackKey(navigator, port('lifecycle')), [navigator]);
   useEffect(() => followPlatformBrightness(colorManager), [colorManager]);
   useEffect(() => followThemeColor(colorManager), [colorManager]);
+  useEffect(() => void port('orientation').lockPortraitUp(), []);
 
   return (
     <ColorManagerProvider value={colorManager}>

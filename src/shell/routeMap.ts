@@ -4,7 +4,6 @@ import type { Camera } from '../model/entities/Camera';
 import type { InventoryState } from '../model/states/inventory/InventoryState';
 import type { PlotState } from '../model/states/plot/PlotState';
 import type { StemState } from '../model/states/stem/StemState';
-import type { Position } from '../platform/location/LocationService';
 
 /**
  * What the watermark screen is pushed with: the photo and what identifies
@@ -21,7 +20,8 @@ export interface WatermarkArgs {
   plateNumber?: string | null;
   /** The inventory code, shown as its text (plot screen). */
   inventoryCode?: number | string | null;
-  location?: Position | null;
+  /** The position printed on the photo: a measured fix or typed coordinates. */
+  location?: { readonly latitude: number; readonly longitude: number } | null;
   isDark: boolean;
 }
 

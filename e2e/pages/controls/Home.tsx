@@ -155,6 +155,25 @@ function NumberOf(props: { name: string; controller: MoneyMaskedTextController }
   );
 }
 
+/** A page pushed over the home page, so that a dialog has two pages beneath it. */
+export function SecondPage() {
+  const navigator = useNavigator();
+  const { isDark } = useColorManager();
+  const [answer, setAnswer] = useState('nenhuma');
+  return (
+    <main style={{ padding: 20, fontFamily: 'Lato', color: isDark ? '#fff' : '#000' }}>
+      <h1>Segunda página</h1>
+      <p>Resposta: {answer}</p>
+      <button
+        type="button"
+        onClick={() => void showSaveModal(navigator).then((value) => setAnswer(String(value)))}
+      >
+        SaveModal
+      </button>
+    </main>
+  );
+}
+
 export function Home() {
   const navigator = useNavigator();
   const { isDark } = useColorManager();
@@ -331,6 +350,13 @@ export function Home() {
       </Section>
       <Section title="Diálogos">
         <div style={{ display: 'flex', flexWrap: 'wrap', gap: 8, marginTop: 10 }}>
+          <button
+            type="button"
+            onClick={() => void navigator.push('/second')}
+            style={{ fontSize: 12 }}
+          >
+            Segunda página
+          </button>
           {dialogs.map(([name, show]) => (
             <button key={name} type="button" onClick={() => open(show)} style={{ fontSize: 12 }}>
               {name}

@@ -16,7 +16,7 @@ import { BrowserColorScheme } from '../../../src/platform/colorScheme/browserCol
 import { BrowserLifecycle } from '../../../src/platform/lifecycle/BrowserLifecycle';
 import { installPorts, port } from '../../../src/platform/ports';
 import { MemoryStatusBar } from '../../../src/platform/statusBar/MemoryStatusBar';
-import { Home } from './Home';
+import { Home, SecondPage } from './Home';
 
 const lifecycle = new BrowserLifecycle();
 installPorts({
@@ -33,6 +33,7 @@ port('colorScheme').onChange(() => {
 
 const routes: RouteTable<RouteMap> = {
   '/home': { page: () => <Home /> },
+  '/second': { page: () => <SecondPage /> },
   '/login': { page: () => <h1 style={{ padding: 20 }}>Login</h1> },
 };
 const navigator = new Navigator<RouteMap>(routes);

@@ -132,7 +132,8 @@ describe('field-entry alerts', () => {
     it('shows its title and subtitle exactly as written, and its buttons', () => {
       const { open } = renderNavigator();
       open(show);
-      const popup = screen.getAllByRole('dialog')[1] as HTMLElement;
+      expect(screen.getAllByRole('dialog')).toHaveLength(1);
+      const popup = screen.getByRole('dialog');
       const titleId = popup.getAttribute('aria-labelledby') ?? '';
       expect(document.getElementById(titleId)?.textContent).toBe(title);
       const p = popup.querySelector('p');
@@ -171,15 +172,18 @@ describe('field-entry alerts', () => {
 
   it('repaints with the theme, except the next-record question, which keeps its colours', () => {
     const { open, colorManager } = renderNavigator({ isDark: false });
-    const background = () => (screen.getAllByRole('dialog')[1] as HTMLElement).style.background;
+    // The popup's box is the first element that paints its own background.
+    const popup = () =>
+      screen.getAllByRole('dialog').at(-1)!.querySelector<HTMLElement>('div[style]')!;
+    const background = () => popup().style.background;
     open(showWantChangeLocationAlert);
     const light = background();
     act(() => void (colorManager.modeTheme = ModeTheme.dark));
     expect(background()).not.toBe(light);
     act(() => void (colorManager.modeTheme = ModeTheme.light));
     open(showAddStemOrIndividualModal);
-    const before = (screen.getAllByRole('dialog').at(-1) as HTMLElement).style.background;
+    const before = background();
     act(() => void (colorManager.modeTheme = ModeTheme.dark));
-    expect((screen.getAllByRole('dialog').at(-1) as HTMLElement).style.background).toBe(before);
+    expect(background()).toBe(before);
   });
 });

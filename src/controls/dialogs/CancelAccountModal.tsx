@@ -30,7 +30,9 @@ export function CancelAccountModal() {
 
   return (
     <DialogFrame>
-      <DialogText centred>Deseja realmente cancelar sua conta do Silvanote ?</DialogText>
+      <DialogText title centred>
+        Deseja realmente cancelar sua conta do Silvanote ?
+      </DialogText>
       <DialogText size={13} centred>
         Esta ação é irreversível! Seus dados cadastrais e o backup de seus dados serão
         permanentemente excluídos e você não terá mais acesso a esta conta.
@@ -42,6 +44,7 @@ export function CancelAccountModal() {
         controller={passwordController}
         obscure={!passwordVisible}
         hint=""
+        label="Senha"
         icon={
           <button
             type="button"

@@ -17,7 +17,9 @@ export function CheckBackup(props: { lastBackup: string }) {
       <DialogIcon>
         <NoConnectionIcon />
       </DialogIcon>
-      <DialogText centred>Acesse a internet para salvar seus dados na nuvem.</DialogText>
+      <DialogText title centred>
+        Acesse a internet para salvar seus dados na nuvem.
+      </DialogText>
       <DialogText size={13} centred>{`Último backup: ${props.lastBackup}`}</DialogText>
       <DialogButtons>
         <DialogButton label="OK" color="green" onPressed={() => close(true)} />

@@ -17,7 +17,9 @@ export function CheckConnection() {
       <DialogIcon>
         <NoConnectionIcon />
       </DialogIcon>
-      <DialogText size={16}>Acesse a internet para realizar esta ação.</DialogText>
+      <DialogText title size={16}>
+        Acesse a internet para realizar esta ação.
+      </DialogText>
       <DialogButtons>
         <DialogButton label="OK" color="green" onPressed={() => close(true)} />
       </DialogButtons>

@@ -17,7 +17,9 @@ export function CheckModal(props: { message: string }) {
       <DialogIcon>
         <SuccessIcon />
       </DialogIcon>
-      <DialogText size={16}>{props.message}</DialogText>
+      <DialogText title size={16}>
+        {props.message}
+      </DialogText>
       <DialogButtons>
         <DialogButton label="Concluir" color="green" onPressed={() => close(true)} />
       </DialogButtons>

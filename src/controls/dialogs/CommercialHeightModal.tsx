@@ -12,7 +12,9 @@ export function CommercialHeightModal() {
   const close = useCloseDialog<boolean>();
   return (
     <DialogFrame>
-      <DialogText centred>Altura comercial maior que altura total.</DialogText>
+      <DialogText title centred>
+        Altura comercial maior que altura total.
+      </DialogText>
       <DialogText centred>Deseja salvar mesmo assim?</DialogText>
       <DialogButtons>
         <DialogButton label="Salvar" color="green" onPressed={() => close(true)} />

@@ -17,7 +17,7 @@ export function DeleteModal(props: { kind: string; number?: number }) {
   const close = useCloseDialog<boolean>();
   return (
     <DialogFrame>
-      <DialogText>{deleteModalText(props.kind, props.number)}</DialogText>
+      <DialogText title>{deleteModalText(props.kind, props.number)}</DialogText>
       <DialogButtons>
         <DialogButton label="Excluir" color="red" onPressed={() => close(true)} />
         <DialogButton label="Cancelar" color="grey" onPressed={() => close()} />

@@ -6,7 +6,7 @@ import { ColorManager } from '../../design_system/theme/ColorManager';
 import { useColorManager } from '../../design_system/theme/ColorManagerContext';
 import type { Navigator } from '../../navigation/Navigator';
 import type { RouteMap } from '../../navigation/routes';
-import { useRoute } from '../../navigation/hooks';
+import { useDialogTitleId, useRoute } from '../../navigation/hooks';
 import { getDefaultButtonStyle } from '../small/defaultButtonStyle';
 import styles from './dialogs.module.css';
 
@@ -25,14 +25,24 @@ export function useCloseDialog<R>(): (value?: R) => void {
 }
 
 /** The common frame: the theme's background, read on every build, and one scrolling column. */
-export function DialogFrame(props: { children?: ReactNode; label?: string; testId?: string }) {
+export function DialogFrame(props: {
+  children?: ReactNode;
+  /** Names a dialog that shows no title line (see `DialogText`'s `title`). */
+  label?: string;
+  testId?: string;
+}) {
   const { isDark } = useColorManager();
+  const titleId = useDialogTitleId();
   return (
     <div
       className={`${styles.frame} ${isDark ? styles.dark : styles.light}`}
-      aria-label={props.label}
       data-testid={props.testId}
     >
+      {props.label !== undefined && (
+        <span id={titleId} hidden>
+          {props.label}
+        </span>
+      )}
       {props.children}
     </div>
   );
@@ -45,9 +55,13 @@ export function DialogText(props: {
   centred?: boolean;
   lineHeight?: number;
   style?: CSSProperties;
+  /** This line names the dialog. */
+  title?: boolean;
 }) {
+  const titleId = useDialogTitleId();
   return (
     <p
+      id={props.title ? titleId : undefined}
       className={`${styles.text} ${props.centred ? styles.centred : ''}`}
       style={{ fontSize: props.size ?? 17, lineHeight: props.lineHeight, ...props.style }}
     >

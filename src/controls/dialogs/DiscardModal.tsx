@@ -12,7 +12,7 @@ export function DiscardModal() {
   const close = useCloseDialog<boolean>();
   return (
     <DialogFrame>
-      <DialogText>Descartar alterações?</DialogText>
+      <DialogText title>Descartar alterações?</DialogText>
       <DialogButtons>
         <DialogButton label="Descartar" color="red" onPressed={() => close(true)} />
         <DialogButton label="Cancelar" color="grey" onPressed={() => close()} />

@@ -12,7 +12,9 @@ export function ErrorEmail(props: { message: string }) {
   const close = useCloseDialog<boolean>();
   return (
     <DialogFrame>
-      <DialogText centred>{props.message}</DialogText>
+      <DialogText title centred>
+        {props.message}
+      </DialogText>
       <DialogText centred>Tente novamente.</DialogText>
       <DialogButtons>
         <DialogButton label="OK" color="green" onPressed={() => close(true)} />

@@ -12,7 +12,7 @@ export function ExitModal() {
   const close = useCloseDialog<boolean>();
   return (
     <DialogFrame>
-      <DialogText>Deseja realmente sair?</DialogText>
+      <DialogText title>Deseja realmente sair?</DialogText>
       <DialogText size={12}>Para realizar novo login será necessário estar online.</DialogText>
       <DialogButtons>
         <DialogButton label="Sair" color="red" onPressed={() => close(true)} />

@@ -12,7 +12,7 @@ export function FirstAccessModal() {
   const close = useCloseDialog<never>();
   return (
     <DialogFrame>
-      <DialogText centred lineHeight={1.5}>
+      <DialogText title centred lineHeight={1.5}>
         Seu aplicativo foi atualizado! Caso não possua login de acesso clique em
         &quot;Registre-se&quot; e faça seu cadastro.
       </DialogText>

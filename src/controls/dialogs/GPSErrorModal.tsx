@@ -17,7 +17,7 @@ export function GPSErrorModal() {
       <DialogIcon>
         <AlertBadge />
       </DialogIcon>
-      <DialogText size={16} centred>
+      <DialogText title size={16} centred>
         Seu dispositivo deve estar no modo avião, impedindo a utilização do GPS. Desative e tente
         novamente.
       </DialogText>

@@ -20,7 +20,7 @@ export function GPSErrorPermissionModal(_props: { value?: boolean }) {
       <DialogIcon>
         <AlertBadge />
       </DialogIcon>
-      <DialogText size={16} centred lineHeight={1.5}>
+      <DialogText title size={16} centred lineHeight={1.5}>
         Silvanote não possui permissão de acesso à localização do dispositivo.
       </DialogText>
       <DialogText size={13} centred>

@@ -12,9 +12,9 @@ export function GPSModal() {
   const close = useCloseDialog<boolean>();
   return (
     <DialogFrame>
-      <DialogText centred>O GPS do seu dispositivo pode</DialogText>
-      <DialogText centred>apresentar baixa precisão. Deseja</DialogText>
-      <DialogText centred>continuar?</DialogText>
+      <DialogText title centred>
+        {'O GPS do seu dispositivo pode\napresentar baixa precisão. Deseja\ncontinuar?'}
+      </DialogText>
       <DialogButtons>
         <DialogButton label="Continuar" color="green" onPressed={() => close(true)} />
         <DialogButton label="Cancelar" color="grey" onPressed={() => close(false)} />

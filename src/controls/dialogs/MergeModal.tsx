@@ -43,7 +43,7 @@ export function MergeModal(props: { backToLogin: BackToLogin }) {
 
   return (
     <DialogFrame>
-      <DialogText centred>
+      <DialogText title centred>
         {
           'Alguns inventários que não constam em seu backup foram encontrados neste dispositivo.\n\nO que deseja fazer com estes inventários?'
         }

@@ -7,7 +7,7 @@ import { sizesMap } from '../../model/labels';
 import { FormSilvanoteState } from '../../model/states/FormSilvanoteState';
 import type { InventoryState } from '../../model/states/inventory/InventoryState';
 import type { StratumState } from '../../model/states/stratum/StratumState';
-import { useRoute } from '../../navigation/hooks';
+import { useDialogTitleId, useRoute } from '../../navigation/hooks';
 import { DropDownSilvanote } from '../choice/DropDownSilvanote';
 import { MoneyMaskedTextController } from '../masked/MoneyMaskedTextController';
 import { SilvanoteTextField } from '../textField/SilvanoteTextField';
@@ -103,6 +103,7 @@ export function NameStratumModal({ inventoryState, stratum }: NameStratumModalPr
     });
   });
   const route = useRoute();
+  const titleId = useDialogTitleId();
   const pending = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   useEffect(
     () => () => {
@@ -139,7 +140,9 @@ export function NameStratumModal({ inventoryState, stratum }: NameStratumModalPr
 
   return (
     <DialogFrame>
-      <h2 className={styles.title}>{isNew ? 'Novo estrato' : 'Edição do estrato'}</h2>
+      <h2 id={titleId} className={styles.title}>
+        {isNew ? 'Novo estrato' : 'Edição do estrato'}
+      </h2>
       <SilvanoteTextField
         first
         title="Nome"

@@ -12,7 +12,7 @@ export function SaveModal() {
   const close = useCloseDialog<boolean>();
   return (
     <DialogFrame>
-      <DialogText>Salvar alterações?</DialogText>
+      <DialogText title>Salvar alterações?</DialogText>
       <DialogButtons>
         <DialogButton label="Salvar" color="green" onPressed={() => close(true)} />
         <DialogButton label="Descartar" color="red" onPressed={() => close(false)} />

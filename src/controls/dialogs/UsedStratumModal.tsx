@@ -12,10 +12,9 @@ export function UsedStratumModal(props: { stratum: string }) {
   const close = useCloseDialog<never>();
   return (
     <DialogFrame>
-      <DialogText centred>Há ao menos uma parcela cadastrada</DialogText>
-      <DialogText
-        centred
-      >{`com o estrato ${props.stratum}, não sendo possível excluí-lo`}</DialogText>
+      <DialogText title centred>
+        {`Há ao menos uma parcela cadastrada\ncom o estrato ${props.stratum}, não sendo possível excluí-lo`}
+      </DialogText>
       <DialogButtons>
         <DialogButton label="OK" color="green" onPressed={() => close()} />
       </DialogButtons>

@@ -5,7 +5,8 @@ import { renderNavigator } from '../common/renderNavigator';
 import { showCancelAccountModal } from './CancelAccountModal';
 import { showMergeModal, type BackToLogin } from './MergeModal';
 
-const password = () => screen.getByRole('dialog').querySelector('input') as HTMLInputElement;
+// Found by its name, as assistive technology finds it.
+const password = () => screen.getByLabelText('Senha') as HTMLInputElement;
 const lines = () => [...screen.getByRole('dialog').querySelectorAll('p')].map((p) => p.textContent);
 
 describe('CancelAccountModal', () => {

@@ -78,7 +78,7 @@ const dialogs: [string, Show, string[], [string, unknown][]][] = [
   [
     'UsedStratumModal',
     (n) => showUsedStratumModal(n, 'Norte'),
-    ['Há ao menos uma parcela cadastrada', 'com o estrato Norte, não sendo possível excluí-lo'],
+    ['Há ao menos uma parcela cadastrada\ncom o estrato Norte, não sendo possível excluí-lo'],
     [['OK', undefined]],
   ],
   [
@@ -93,7 +93,7 @@ const dialogs: [string, Show, string[], [string, unknown][]][] = [
   [
     'GPSModal',
     showGPSModal,
-    ['O GPS do seu dispositivo pode', 'apresentar baixa precisão. Deseja', 'continuar?'],
+    ['O GPS do seu dispositivo pode\napresentar baixa precisão. Deseja\ncontinuar?'],
     [
       ['Continuar', true],
       ['Cancelar', false],
@@ -149,6 +149,17 @@ describe('shared dialogs', () => {
       expect(buttons()).toEqual(answers.map(([label]) => label));
     });
 
+    it('is one modal dialog, named by its first text', () => {
+      const { open } = renderNavigator();
+      open(show);
+      expect(screen.getAllByRole('dialog')).toHaveLength(1);
+      const title = texts[0]!.replaceAll('\n', ' ');
+      const dialog = screen.getByRole('dialog', {
+        name: (name) => name.replace(/\s+/g, ' ') === title,
+      });
+      expect(dialog.getAttribute('aria-modal')).toBe('true');
+    });
+
     it.each(answers)('"%s" answers %s and closes it', async (label, value) => {
       const { open, navigator } = renderNavigator();
       const answer = open(show);
@@ -159,17 +170,21 @@ describe('shared dialogs', () => {
       expect(navigator.routes).toHaveLength(1);
     });
 
-    it('answers nothing to a tap outside or the back key', async () => {
+    it('answers nothing to a tap outside, the back key or Escape', async () => {
       const { open, navigator } = renderNavigator();
       const outside = open(show);
       fireEvent.click(screen.getByTestId('dialog-barrier'));
       const back = open(show);
       act(() => void navigator.back());
+      const escape = open(show);
+      fireEvent.keyDown(screen.getByRole('dialog'), { key: 'Escape' });
       await act(async () => {});
-      expect([outside, back]).toEqual([
+      expect([outside, back, escape]).toEqual([
+        { settled: true, value: undefined },
         { settled: true, value: undefined },
         { settled: true, value: undefined },
       ]);
+      expect(navigator.routes).toHaveLength(1);
     });
   });
 

@@ -16,6 +16,8 @@ export interface MoneyMaskedTextOptions {
   rightSymbol?: string;
   /** Values at or above it are refused; the largest finite number when absent. */
   maxValue?: number;
+  /** Values below `min` or above `max` are refused; both ends are accepted (coordinates). */
+  range?: { min: number; max: number };
   /** A leading "-" typed by the user makes the number negative. */
   negative?: boolean;
   /** Colour of the left symbol; black when absent. */

@@ -195,6 +195,41 @@ describe('moneyMaskUpdateValue', () => {
   });
 });
 
+describe('inclusive range', () => {
+  const latitude = moneyMaskConfig(2, 6, {
+    rightSymbol: ' lat',
+    negative: true,
+    range: { min: -90, max: 90 },
+  });
+  const longitude = moneyMaskConfig(2, 6, {
+    rightSymbol: ' long',
+    negative: true,
+    range: { min: -180, max: 180 },
+  });
+
+  it.each<[MoneyMaskConfig, number, string]>([
+    [latitude, 90, '90,000000 lat'],
+    [latitude, -90, '-90,000000 lat'],
+    [latitude, 90.000001, '45,000000 lat'],
+    [latitude, -90.5, '45,000000 lat'],
+    [longitude, 180, '180,000000 long'],
+    [longitude, -180, '-180,000000 long'],
+    [longitude, 180.000001, '45,000000 long'],
+  ])('accepts both ends and refuses beyond them: %#', (config, value, text) => {
+    const shown = moneyMaskUpdateValue(config, emptyMoneyMaskState(), 45);
+    expect(moneyMaskUpdateValue(config, shown, value).text).toBe(text);
+  });
+
+  it('refuses a typed digit that would pass the limit and keeps the last accepted text', () => {
+    let state = emptyMoneyMaskState();
+    for (const key of keys('9000000000')) state = press(latitude, state, key);
+    expect(state.text).toBe('90,000000 lat');
+    let negative = emptyMoneyMaskState();
+    for (const key of keys('-90000001')) negative = press(latitude, negative, key);
+    expect(negative.text).toBe('-09,000000 lat');
+  });
+});
+
 describe('moneyMaskNumberValue', () => {
   it.each<[string, MoneyMaskConfig, string, number | undefined]>([
     ['empty text', configs.twoDecimals, '', undefined],

@@ -13,6 +13,8 @@ export interface MoneyMaskConfig {
   readonly rightSymbol: string;
   /** Values at or above it are refused. */
   readonly maxValue: number;
+  /** Values outside it are refused; both ends are accepted. */
+  readonly range: { readonly min: number; readonly max: number } | undefined;
   /** A leading "-" typed by the user makes the number negative. */
   readonly negative: boolean;
 }
@@ -58,6 +60,7 @@ export function moneyMaskConfig(
     leftSymbol: options.leftSymbol ?? '',
     rightSymbol: options.rightSymbol ?? '',
     maxValue: options.maxValue ?? Number.MAX_VALUE,
+    range: options.range,
     negative: options.negative ?? false,
   };
   validateMoneyMaskConfig(config);
@@ -106,11 +109,16 @@ export function applyMoneyMask(
   return config.leftSymbol + number + config.rightSymbol;
 }
 
-/** Refused: at or above the limit, or an integer form longer than twelve characters. */
+/**
+ * Refused: at or above the limit, outside the inclusive range, or an integer
+ * form longer than twelve characters.
+ */
 function isRefused(config: MoneyMaskConfig, value: number): boolean {
+  const { range } = config;
   return (
     !Number.isFinite(value) ||
     value >= config.maxValue ||
+    (range !== undefined && (value < range.min || value > range.max)) ||
     // Past 1e21 the integer form turns exponential and would slip under the length rule.
     Math.abs(value) >= 1e21 ||
     value.toFixed(0).length > MAX_INTEGER_CHARACTERS

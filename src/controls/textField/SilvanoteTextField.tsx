@@ -37,6 +37,8 @@ export interface SilvanoteTextFieldProps {
   /** Compact variant without outline or marker, for inputs the caller frames itself. */
   border?: boolean;
   hint?: string;
+  /** The input's accessible name where it shows no title (else the hint names it). */
+  label?: string;
   keyboardType?: KeyboardType;
   obscure?: boolean;
   maxLength?: number;
@@ -152,7 +154,7 @@ export function SilvanoteTextField(props: SilvanoteTextFieldProps) {
     inputFormatters: props.inputFormatters,
     placeholder: props.hint,
     onClick: props.onTap,
-    'aria-label': props.title === undefined ? props.hint : undefined,
+    'aria-label': props.title === undefined ? (props.label ?? props.hint) : undefined,
     'aria-invalid': error || props.state === FormSilvanoteState.error || undefined,
   };
 
@@ -162,7 +164,7 @@ export function SilvanoteTextField(props: SilvanoteTextFieldProps) {
       <div className={`${styles.box} ${styles.filled} ${active ? '' : styles.inactive}`}>
         <TypeAheadInput {...common} suggestions={props.autocomplete} />
         {props.state !== undefined && (
-          <span className={styles.end} style={{ paddingRight: 10 }}>
+          <span className={`${styles.end} ${styles.typeAheadEnd}`} style={{ paddingRight: 10 }}>
             {marker(onlySee ? FormSilvanoteState.nothing : props.state, onlySee ? false : error)}
           </span>
         )}

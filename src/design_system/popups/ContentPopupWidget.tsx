@@ -1,4 +1,5 @@
 import { useId, type ReactNode } from 'react';
+import { useDialogTitleId } from '../../navigation/hooks';
 import { AppTextStyles, themeTextColor } from '../theme/AppTextStyles';
 import styles from './popups.module.css';
 
@@ -11,18 +12,17 @@ export interface ContentPopupWidgetProps {
   isDark: boolean;
 }
 
-/** The body of the kit's alert dialogs: icon, title, subtitle, free content and actions. */
+/**
+ * The body of the kit's alert dialogs: icon, title, subtitle, free content and
+ * actions. Shown in a dialog route, its title names the dialog.
+ */
 export function ContentPopupWidget(props: ContentPopupWidgetProps) {
-  const titleId = useId();
+  const ownId = useId();
+  const titleId = useDialogTitleId() ?? ownId;
   const fill = props.isDark ? 'var(--green-extra-dark)' : 'var(--white)';
   const text = themeTextColor(props.isDark);
   return (
-    <div
-      className={styles.dialog}
-      style={{ background: fill }}
-      role="dialog"
-      aria-labelledby={props.title ? titleId : undefined}
-    >
+    <div className={styles.dialog} style={{ background: fill }}>
       <div className={styles.dialogTitle}>
         {props.icon && <div style={{ marginBottom: 16 }}>{props.icon}</div>}
         {props.title !== '' && (

@@ -74,7 +74,7 @@ describe('ContentPopupWidgetCatalog', () => {
     const save = vi.fn();
     const discard = vi.fn();
     render(ContentPopupWidgetCatalog.save(false, discard, save));
-    expect(screen.getByRole('dialog', { name: 'Salvar alterações?' })).toBeTruthy();
+    expect(screen.getByText('Salvar alterações?')).toBeTruthy();
     fireEvent.click(screen.getByRole('button', { name: 'Salvar' }));
     fireEvent.click(screen.getByRole('button', { name: 'Descartar' }));
     expect([save.mock.calls.length, discard.mock.calls.length]).toEqual([1, 1]);

@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Log } from '../../lib/Log';
 import { installMemoryPorts, type MemoryPorts } from '../../platform/memoryPorts';
 import type { Inventory } from '../entities/Inventory';
+import type { ShareAnswer } from '../states/FileSharer';
 import { EnumGeneralState, ListState, Methodology, Tutorials } from '../enumerations';
 import { InventoryDB } from '../records/InventoryDB';
 import { RecordingShowCase, storedInventory } from '../test/editingFixtures';
@@ -48,6 +49,10 @@ let reviews: number;
 let shared: { paths: readonly string[]; anchor: unknown }[];
 let opened: string[];
 let exportPaths: { downloads: string | undefined; documents: string | undefined };
+/** Each saveExcel call's `local`, in order. */
+let saves: boolean[];
+let failing: { save?: boolean; open?: boolean; share?: boolean };
+let shareAnswer: ShareAnswer;
 
 function services(): GeneralStateServices {
   return {
@@ -59,13 +64,24 @@ function services(): GeneralStateServices {
     excel: {
       async saveExcel(_rows, _context, withAddress, { local = false } = {}) {
         expect(withAddress).toBe(true);
+        saves.push(local);
+        if (failing.save) throw new Error('no such table: fustes');
         const path = local ? exportPaths.documents : exportPaths.downloads;
         if (path !== undefined) await ports.files.write(path, 'xlsx');
         return path;
       },
-      openFile: async (path) => void opened.push(path),
+      async openFile(path) {
+        if (failing.open) throw new Error('opener gone');
+        opened.push(path);
+      },
     },
-    share: { shareFiles: async (paths, anchor) => void shared.push({ paths, anchor }) },
+    share: {
+      async shareFiles(paths, anchor) {
+        if (failing.share) throw new Error('share sheet gone');
+        shared.push({ paths, anchor });
+        return shareAnswer;
+      },
+    },
     showReview: async () => void reviews++,
   };
 }
@@ -87,6 +103,9 @@ beforeEach(() => {
   reviews = 0;
   shared = [];
   opened = [];
+  saves = [];
+  failing = {};
+  shareAnswer = 'shared';
   exportPaths = {
     downloads: '/downloads/silvanote_x.xlsx',
     documents: '/documents/silvanote_x.xlsx',
@@ -299,6 +318,49 @@ describe('export', () => {
     const state = await loaded([row(1)]);
     expect(await state.saveExcelAndOpen([row(1)])).toBe(answer);
     expect(opened).toEqual(openedPaths);
+  });
+
+  it.each([
+    ['the sheet takes it', 'shared', {}, true],
+    ['the user closes the sheet', 'cancelled', {}, true],
+    ['the device has no share sheet', 'unavailable', {}, false],
+    ['the export fails', 'shared', { save: true }, false],
+    ['the share sheet fails', 'shared', { share: true }, false],
+  ] as const)('a share where %s answers %s, never raising', async (_n, answer, fails, expected) => {
+    shareAnswer = answer;
+    failing = { ...fails };
+    const state = await loaded([row(1)]);
+    expect(await state.shareExcel([row(1)], { width: 400, height: 800 })).toBe(expected);
+    expect(saves).toEqual([true]);
+  });
+
+  it('a failed build is neither retried nor raised: one export, one answer false', async () => {
+    failing = { save: true };
+    const state = await loaded([row(1)]);
+    expect(await state.saveExcelAndOpen([row(1)])).toBe(false);
+    expect(saves).toEqual([false]);
+    expect(opened).toEqual([]);
+  });
+
+  it('retries into the documents folder only when the Downloads file is missing', async () => {
+    const state = await loaded([row(1)]);
+    expect(await state.saveExcelAndOpen([row(1)])).toBe(true);
+    expect(saves).toEqual([false]);
+    exportPaths.downloads = '/downloads/gone.xlsx';
+    saves = [];
+    const write = ports.files.write.bind(ports.files);
+    vi.spyOn(ports.files, 'write').mockImplementation(async (path, data) => {
+      if (path !== '/downloads/gone.xlsx') await write(path, data);
+    });
+    expect(await state.saveExcelAndOpen([row(1)])).toBe(true);
+    expect(saves).toEqual([false, true]);
+    expect(opened.at(-1)).toBe('/documents/silvanote_x.xlsx');
+  });
+
+  it('a failing opener answers false instead of raising', async () => {
+    failing = { open: true };
+    const state = await loaded([row(1)]);
+    expect(await state.saveExcelAndOpen([row(1)])).toBe(false);
   });
 });
 

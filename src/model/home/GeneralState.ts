@@ -233,39 +233,51 @@ export class GeneralState extends Notifier {
 
   // --- export
 
-  /** Writes the workbook into the documents folder and opens the share sheet with it. */
+  /**
+   * Writes the workbook into the documents folder and opens the share sheet
+   * with it. Answers whether the file reached the share sheet; a failure of
+   * the export or of the sheet answers false (the export has told the user).
+   */
   async shareExcel(
     rows: readonly InventoryDB[],
     screen: ScreenSize,
     context?: unknown,
   ): Promise<boolean> {
-    const path = await this.services.excel.saveExcel(rows, context, true, { local: true });
-    if (path === undefined) return false;
-    await this.services.share.shareFiles([path], {
-      left: 0,
-      top: 0,
-      width: screen.width,
-      height: screen.height / 2,
-    });
-    return true;
-  }
-
-  /** Writes the workbook to the Downloads folder (the documents folder when that fails) and opens it. */
-  async saveExcelAndOpen(rows: readonly InventoryDB[], context?: unknown): Promise<boolean> {
-    const excel = this.services.excel;
-    let path: string | undefined;
     try {
-      path = await excel.saveExcel(rows, context, true);
+      const path = await this.services.excel.saveExcel(rows, context, true, { local: true });
+      if (path === undefined) return false;
+      const answer = await this.services.share.shareFiles([path], {
+        left: 0,
+        top: 0,
+        width: screen.width,
+        height: screen.height / 2,
+      });
+      return answer !== 'unavailable';
     } catch (error) {
       console.error(error);
-      path = undefined;
+      return false;
     }
-    if (path === undefined || !(await fileExists(path))) {
-      path = await excel.saveExcel(rows, context, true, { local: true });
+  }
+
+  /**
+   * Writes the workbook to the Downloads folder (again into the documents
+   * folder when no file is found there) and opens it. A failed build is not
+   * tried again: it would repeat every address lookup for the same failure.
+   */
+  async saveExcelAndOpen(rows: readonly InventoryDB[], context?: unknown): Promise<boolean> {
+    const excel = this.services.excel;
+    try {
+      let path = await excel.saveExcel(rows, context, true);
+      if (path === undefined || !(await fileExists(path))) {
+        path = await excel.saveExcel(rows, context, true, { local: true });
+        if (path === undefined || !(await fileExists(path))) return false;
+      }
+      await excel.openFile(path);
+      return true;
+    } catch (error) {
+      console.error(error);
+      return false;
     }
-    if (path === undefined || !(await fileExists(path))) return false;
-    await excel.openFile(path);
-    return true;
   }
 
   // --- tutorials and review prompt

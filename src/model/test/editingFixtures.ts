@@ -53,6 +53,24 @@ export function tree(
   });
 }
 
+/**
+ * A stored tree as rows may hold it: every optional value absent (a NULL
+ * collected material, no plate, datum or address) and a stem that carries
+ * both a DAP and a CAP.
+ */
+export function sparseTree(
+  code: number,
+  fields: Partial<ConstructorParameters<typeof Individual>[0]> = {},
+) {
+  return new Individual({
+    individualCode: code,
+    images: [],
+    stem: [new Stem({ stemCode: 1, dap: 20, cap: 62.8 })],
+    specie: new Specie('Ipê'),
+    ...fields,
+  });
+}
+
 export function plot(code: number, fields: Partial<ConstructorParameters<typeof Plot>[0]> = {}) {
   return new Plot({
     plotCode: code,

@@ -25,9 +25,14 @@ const places: Record<Folder, { directory: Directory; base: string[] }> = {
   downloads: { directory: Directory.ExternalStorage, base: ['Download'] },
 };
 
-interface Place {
+export interface Place {
   directory: Directory;
   path: string;
+}
+
+/** Where a file path of the app's folders lies for Capacitor's Filesystem. */
+export function capacitorPlace(path: string): Place {
+  return place(fileInFolder(path));
 }
 
 function place({ folder, names }: SplitPath): Place {

@@ -1,6 +1,6 @@
-// What the home list uses of its neighbours' services that are still to come
-// on main: the cloud backup's notifiers and reachability check, the
-// spreadsheet export and the share sheet, and the link opener. Each stand-in
+// What the home list uses of its neighbours' services: the cloud backup's
+// notifiers and reachability check and the link opener, still to come on
+// main, and the spreadsheet export with the share sheet. Each stand-in
 // keeps the neighbour's name and shape, so that wiring the real one is a
 // change of this file alone.
 import { useContext } from 'react';
@@ -8,6 +8,7 @@ import { Notifier } from '../../lib/Notifier';
 import type { SpreadsheetExport } from '../../model/home/homeListServices';
 import type { FileSharer } from '../../model/states/FileSharer';
 import { ScopeContext } from '../../navigation/contexts';
+import { createExportServices } from '../../editor/export/createExportServices';
 import { port } from '../../platform/ports';
 
 /** The periodic and forced cloud backup, as the home list drives it. */
@@ -47,16 +48,13 @@ export async function hasInternet(): Promise<boolean> {
   return (await connectivity.connectedToTheNetwork()) && connectivity.hasInternetAccess();
 }
 
-/** The workbook export; it writes nothing until the export is on main. */
-export const spreadsheetExport: SpreadsheetExport = {
-  saveExcel: () => Promise.resolve(undefined),
-  openFile: () => Promise.resolve(),
-};
+const exportServices = createExportServices();
 
-/** The platform's share sheet. */
-export const fileSharer: FileSharer = {
-  shareFiles: () => Promise.resolve(),
-};
+/** The workbook export, one for the whole app. */
+export const spreadsheetExport: SpreadsheetExport = exportServices.excel;
+
+/** The platform's share sheet, telling the user when the device has none. */
+export const fileSharer: FileSharer = exportServices.share;
 
 /** Opens a web address outside the app. */
 export function openLink(url: string): Promise<void> {

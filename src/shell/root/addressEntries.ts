@@ -1,3 +1,4 @@
+import { provideAddressLookup } from '../../editor/export/addressLookup';
 import type { ObjectScope } from '../../navigation/ObjectScope';
 
 /**
@@ -5,5 +6,5 @@ import type { ObjectScope } from '../../navigation/ObjectScope';
  * use case over it, each made on its first read.
  */
 export function registerAddressEntries(scope: ObjectScope): void {
-  void scope;
+  provideAddressLookup(scope);
 }

@@ -1,6 +1,5 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { cloudSettingsFromEnv, connectCloud } from '../../platform/cloud/connectCloud';
 import type { Cloud } from '../../platform/cloud/Cloud';
 import { createBrowserConnectivity } from '../../platform/connectivity/browserConnectivity';
 import { installBrowserPorts } from '../../platform/browserPorts';
@@ -11,6 +10,8 @@ import { createRootColorManager } from '../theme/darkModeUtils';
 import { reactErrorCallbacks, reportUncaughtErrors } from './crashReporting';
 import { refreshCurrentUser } from './refreshCurrentUser';
 import { StartFailure } from './StartFailure';
+import { connectAppCloud } from './connectAppCloud';
+import { reachabilityProbeUrl } from './reachabilityProbe';
 
 /**
  * The app's start: the platform's ports, the status bar, the cloud, crash
@@ -27,12 +28,15 @@ export async function startApp(
 
   let cloud: Cloud;
   try {
-    cloud = connectCloud(cloudSettingsFromEnv(env), { appName: 'silvanote' });
+    cloud = connectAppCloud(env);
   } catch (error) {
     createRoot(container).render(<StartFailure error={error} />);
     return;
   }
-  installPorts({ cloud, connectivity: createBrowserConnectivity(cloud.info.probeUrl) });
+  installPorts({
+    cloud,
+    connectivity: createBrowserConnectivity(reachabilityProbeUrl(cloud.info)),
+  });
   reportUncaughtErrors(cloud.crash);
 
   await refreshCurrentUser(cloud.auth);

@@ -249,7 +249,9 @@ describe('photos with undo', () => {
     state.clickOnImageIndex(1, { forceAdd: true });
     expect(state.selectedImages).toEqual(['/documents/c.png']);
     const shared: string[][] = [];
-    await state.shareSelectedImages({ shareFiles: async (paths) => void shared.push([...paths]) });
+    await state.shareSelectedImages({
+      shareFiles: async (paths) => (shared.push([...paths]), 'shared' as const),
+    });
     expect(shared).toEqual([['/documents/c.png']]);
     expect(state.deleteImagesSelected().map((p) => p.path)).toEqual(['/documents/c.png']);
   });

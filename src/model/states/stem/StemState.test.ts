@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { installMemoryPorts } from '../../../platform/memoryPorts';
 import { IndividualRiskAssessmentModel } from '../../entities/IndividualRiskAssessment';
+import { Specie } from '../../entities/Specie';
 import { Stem } from '../../entities/Stem';
 import { MeasurementVariable, StemOrIndividual, YesNo } from '../../enumerations';
 import type { SettingsFields } from '../../Settings';
@@ -9,6 +10,7 @@ import {
   photo,
   plot,
   settings,
+  sparseTree,
   statistic,
   storedInventory,
   tree,
@@ -366,6 +368,57 @@ describe('the change test', () => {
     const state = storedStem(richPlots());
     change(state);
     expect(state.hasModifications).toBe(modified);
+  });
+
+  describe('a stored stem the form normalises on opening', () => {
+    const cases: [string, Setup, () => ReturnType<typeof sparseTree>, (s: StemState) => void][] = [
+      [
+        'an absent collected material',
+        {},
+        () => sparseTree(1),
+        (s) => void (s.stemValue.collectedMaterial = YesNo.yes),
+      ],
+      [
+        'yes/no stored in a monoculture',
+        { monoculture: YesNo.yes },
+        () => sparseTree(1, { collectedMaterial: YesNo.yes }),
+        (s) => void (s.stemValue.plateNumber = 'P9'),
+      ],
+      [
+        'a CAP stored beside the DAP of a DAP inventory',
+        { variable: MeasurementVariable.dap },
+        () => sparseTree(1),
+        (s) => void (s.stemValue.dap = '21'),
+      ],
+      [
+        'a DAP stored beside the CAP of a CAP inventory',
+        { variable: MeasurementVariable.cap },
+        () => sparseTree(1),
+        (s) => void (s.stemValue.cap = '70'),
+      ],
+      [
+        'a species stored before the inventory became a monoculture',
+        { monoculture: YesNo.yes },
+        () => sparseTree(1, { specie: new Specie('Cedro') }),
+        (s) => void (s.stemValue.totalHeight = '12'),
+      ],
+    ];
+
+    it.each(cases)('%s: clean untouched, changed by a real edit', (_name, setup, stored, edit) => {
+      const state = storedStem(plotState(setup, [plot(1, { individuals: [stored()] })]));
+      expect(state.hasModifications).toBe(false);
+      edit(state);
+      expect(state.hasModifications).toBe(true);
+    });
+  });
+
+  it('a saved stored stem compares with what it was saved with', async () => {
+    const state = storedStem(plotState({}, [plot(1, { individuals: [sparseTree(1)] })]));
+    state.stemValue.dap = '25';
+    await state.save(new MemorySaver());
+    expect(state.hasModifications).toBe(false);
+    state.stemValue.observation = 'Oco';
+    expect(state.hasModifications).toBe(true);
   });
 
   it('a stored stem whose optional texts are absent is clean when opened', () => {

@@ -9,7 +9,7 @@ import { MeasurementVariable, StemOrIndividual, TutorialPhoto, YesNo } from '../
 import type { Settings } from '../../Settings';
 import { allStatesOk, FormSilvanoteState, gatherStates } from '../FormSilvanoteState';
 import type { InventorySaver } from '../InventorySaver';
-import { PhotoSelection, photosDiffer } from '../photoList';
+import { copyPhotos, PhotoSelection, photosDiffer } from '../photoList';
 import { isMissingCoordinate, type PlotState } from '../plot/PlotState';
 import type { FileSharer } from '../FileSharer';
 import { sameValues } from '../sameValues';
@@ -92,6 +92,14 @@ export class StemState extends Notifier {
   readonly selectionActionsKey = newViewKey('selectionActionsKey');
   private readonly photos: PhotoSelection;
   private _onlySee: boolean;
+  /**
+   * A stored stem's form as it was filled when opened or last saved. The form
+   * normalises some stored values (an absent collected material reads as
+   * "no"; a monoculture drops the species and the material; the measurement
+   * the inventory does not use is left out), so the raw record would report
+   * changes nobody made.
+   */
+  private baseline: { values: Map<string, unknown>; photos: Camera[] } | undefined;
 
   /**
    * A new stem: of a new tree (`individual`, no part) or a further stem of an
@@ -134,6 +142,14 @@ export class StemState extends Notifier {
       this.touched = new TouchedMap(stemFieldKeys, ['materialColetado']);
     }
     this.photos = new PhotoSelection(() => this.stemValue, notify);
+    if (this.savedStem !== undefined) this.takeBaseline();
+  }
+
+  private takeBaseline(): void {
+    this.baseline = {
+      values: new Map([...this.values, ...this.presentTreeExtras]),
+      photos: copyPhotos(this.stemValue.images),
+    };
   }
 
   static fromModel(
@@ -546,15 +562,10 @@ export class StemState extends Notifier {
 
   /** True when leaving now would lose input. */
   get hasModifications(): boolean {
-    const { savedStem, savedPart } = this;
-    if (savedStem !== undefined && savedPart !== undefined) {
-      const stored = new Map<string, unknown>([
-        ...savedStem.values,
-        ...savedPart.values,
-        ['individualRiskAssessment', riskKey(savedPart.individualRiskAssessment)],
-      ]);
+    const { baseline } = this;
+    if (baseline !== undefined) {
       const present = new Map<string, unknown>([...this.values, ...this.presentTreeExtras]);
-      if (!sameValues(stored, present)) return true;
+      if (!sameValues(baseline.values, present)) return true;
       return this.hasDifferencesImages;
     }
     const part = this.stemValue.part;
@@ -570,9 +581,10 @@ export class StemState extends Notifier {
     return false;
   }
 
+  /** The stored stem's photos differ from those it was opened (or last saved) with. */
   get hasDifferencesImages(): boolean {
-    const part = this.savedPart;
-    return part !== undefined && photosDiffer(part.images, this.stemValue.images);
+    const { baseline } = this;
+    return baseline !== undefined && photosDiffer(baseline.photos, this.stemValue.images);
   }
 
   /** The tree's shared fields and the stem that the form builds. */
@@ -633,6 +645,7 @@ export class StemState extends Notifier {
       );
     }
     inventory.modified = true;
+    if (this.baseline !== undefined) this.takeBaseline();
     return inventory;
   }
 }

@@ -1,0 +1,148 @@
+// The state a test starts from, on this run's local cloud and in the browser
+// context of the test: accounts made over the cloud's REST API, a sign-in and
+// a seeded store put in place by the test page e2e/pages/session.html with
+// the app's own code (see "Signing in and seeding" in e2e/harness.ts).
+import { randomUUID } from 'node:crypto';
+import type { Page } from 'playwright-core';
+import { inject } from 'vitest';
+import type { InventoryShape } from '../src/database/sampleInventory';
+
+/** This run's local cloud, e.g. http://127.0.0.1:41234 */
+export function cloudUrl(): string {
+  return inject('cloudUrl');
+}
+
+export interface TestUser {
+  email: string;
+  password: string;
+  uid: string;
+  emailVerified: boolean;
+}
+
+export interface TestUserOptions {
+  /** Default: a new address no other test uses. */
+  email?: string;
+  /** Default "segredo1". */
+  password?: string;
+  /** Whether the e-mail address is verified (default true), as by opening the e-mailed link. */
+  verified?: boolean;
+}
+
+async function post(pathname: string, body: unknown): Promise<Record<string, unknown>> {
+  const response = await fetch(`${cloudUrl()}${pathname}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  const json = (await response.json()) as Record<string, unknown>;
+  if (!response.ok) throw new Error(`${pathname}: ${response.status} ${JSON.stringify(json)}`);
+  return json;
+}
+
+/** Creates an account on the run's cloud, verified unless asked otherwise. */
+export async function createTestUser(options: TestUserOptions = {}): Promise<TestUser> {
+  const email = options.email ?? `teste-${randomUUID()}@example.org`;
+  const password = options.password ?? 'segredo1';
+  const auth = '/identitytoolkit.googleapis.com/v1/accounts';
+  const account = await post(`${auth}:signUp?key=local`, {
+    email,
+    password,
+    returnSecureToken: true,
+  });
+  const verified = options.verified ?? true;
+  if (verified) {
+    await post(`${auth}:sendOobCode?key=local`, {
+      requestType: 'VERIFY_EMAIL',
+      idToken: account['idToken'],
+    });
+    const listed = (await (
+      await fetch(`${cloudUrl()}/emulator/v1/projects/silvanote-local/oobCodes`)
+    ).json()) as { oobCodes: { email: string; oobLink: string; requestType: string }[] };
+    const link = listed.oobCodes.findLast(
+      (code) => code.email === email && code.requestType === 'VERIFY_EMAIL',
+    );
+    if (!link) throw new Error(`The cloud listed no verification link for ${email}`);
+    const opened = await fetch(link.oobLink);
+    if (!opened.ok) throw new Error(`Opening the verification link answered ${opened.status}`);
+  }
+  return { email, password, uid: String(account['localId']), emailVerified: verified };
+}
+
+/** Writes `value` at `path` of the run's cloud database, rules aside. */
+export async function writeCloud(path: string, value: unknown): Promise<void> {
+  const response = await fetch(`${cloudUrl()}/__dev/db/${path}`, {
+    method: 'PUT',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(value),
+  });
+  if (!response.ok) throw new Error(`Writing ${path}: ${await response.text()}`);
+}
+
+/** The value at `path` of the run's cloud database (null when none), rules aside. */
+export async function readCloud(path: string): Promise<unknown> {
+  const response = await fetch(`${cloudUrl()}/__dev/db/${path}`);
+  if (!response.ok) throw new Error(`Reading ${path}: ${await response.text()}`);
+  return response.json();
+}
+
+export interface SignInOptions extends TestUserOptions {
+  /** Sign in as this account instead of a new one. */
+  user?: TestUser;
+  /** Whether the preference "didFirstDownload" is set (default true), so the app goes to the menu. */
+  firstDownloadDone?: boolean;
+}
+
+interface SessionWindow {
+  silvanoteSession: {
+    signIn(
+      email: string,
+      password: string,
+      firstDownloadDone: boolean,
+    ): Promise<{ uid: string; emailVerified: boolean }>;
+    seedStore(shapes: InventoryShape[]): Promise<number[]>;
+  };
+}
+
+async function openSession(page: Page, sessionUrl: string): Promise<void> {
+  await page.goto(sessionUrl);
+  await page.getByText('Pronto').waitFor();
+}
+
+/**
+ * Signs a user in on `page`'s origin through the app's cloud port; the app
+ * opened next in this context starts signed in.
+ */
+export async function signInOnPage(
+  page: Page,
+  sessionUrl: string,
+  options: SignInOptions = {},
+): Promise<TestUser> {
+  const user = options.user ?? (await createTestUser(options));
+  await openSession(page, sessionUrl);
+  const seen = await page.evaluate(
+    ({ email, password, done }) =>
+      (window as unknown as SessionWindow).silvanoteSession.signIn(email, password, done),
+    { email: user.email, password: user.password, done: options.firstDownloadDone ?? true },
+  );
+  return { ...user, uid: seen.uid, emailVerified: seen.emailVerified };
+}
+
+/**
+ * Writes sample inventories into the local store of `page`'s origin: one per
+ * shape, or `count` default ones coded 1 to count. Answers their codes.
+ */
+export async function seedStoreOnPage(
+  page: Page,
+  sessionUrl: string,
+  inventories: InventoryShape[] | number,
+): Promise<number[]> {
+  const shapes =
+    typeof inventories === 'number'
+      ? Array.from({ length: inventories }, (_, i) => ({ code: i + 1 }))
+      : inventories;
+  await openSession(page, sessionUrl);
+  return page.evaluate(
+    (list) => (window as unknown as SessionWindow).silvanoteSession.seedStore(list),
+    shapes,
+  );
+}
