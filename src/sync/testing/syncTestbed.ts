@@ -36,8 +36,9 @@ interface ServerCloud {
 }
 
 // The server is Node code outside the app's sources, loaded by address as
-// the platform's own test helper does.
-const SERVER_MODULE = new URL('../../../cloud/server.ts', import.meta.url).href;
+// the platform's own test helper does. The address is put together by hand:
+// under jsdom, Vite takes `new URL(path, import.meta.url)` for an asset.
+const SERVER_MODULE = `${import.meta.url.slice(0, import.meta.url.lastIndexOf('/src/'))}/cloud/server.ts`;
 
 // Node's modules by name, so that the app's type check takes in no Node types.
 const NODE_FS = 'node:fs/promises';
