@@ -1,4 +1,5 @@
 import type { RouteTable } from '../navigation/routes';
+import { FirstDownload } from './firstDownload/FirstDownload';
 import { FirstScreen, RouterScreen } from './FirstScreen';
 import { InventoryListRoute, provideInventoryList } from './home/InventoryListRoute';
 import { pendingRoute } from './pages/PendingScreen';
@@ -10,6 +11,6 @@ export const shellRoutes: RouteTable<ShellRoutes> = {
   '/router': { page: () => <RouterScreen /> },
   '/drawermenu': pendingRoute('/drawermenu'),
   '/updateapp': pendingRoute('/updateapp'),
-  '/firstDownload': pendingRoute('/firstDownload'),
+  '/firstDownload': { page: () => <FirstDownload /> },
   '/inventoryList': { provide: provideInventoryList, page: () => <InventoryListRoute /> },
 };
