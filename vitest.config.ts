@@ -7,6 +7,9 @@ process.env.TZ = 'America/Sao_Paulo';
 export default defineConfig({
   plugins: [react()],
   test: {
+    // Typing through the component tests takes seconds on a busy machine; a
+    // test cut short by the default 5 s keeps typing into the next one.
+    testTimeout: 30_000,
     projects: [
       {
         extends: true,

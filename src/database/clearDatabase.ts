@@ -1,4 +1,5 @@
 import { addLog } from '../lib/Log';
+import { NewerDatabaseError, type SqlDatabase } from '../platform/sqlite/SqlDatabase';
 import { getDatabase, inventoryDatabaseName } from './getDatabase';
 import { onCreate } from './onCreate';
 import { installedStorePorts, type StorePorts } from './storePorts';
@@ -16,7 +17,19 @@ export async function deleteDatabase(
  * path elsewhere is left alone and logged.
  */
 export async function clearDatabase(ports: StorePorts = installedStorePorts): Promise<void> {
-  const db = await getDatabase(onCreate, ports);
+  let db: SqlDatabase;
+  try {
+    db = await getDatabase(onCreate, ports);
+  } catch (error) {
+    // A file of a newer version cannot be read here; refusing to delete it
+    // would block the logout for good.
+    if (!(error instanceof NewerDatabaseError)) throw error;
+    addLog(
+      `Arquivo na versão ${error.fileVersion}, mais nova que ${error.knownVersion}: excluído sem ler as fotos`,
+    );
+    await deleteDatabase(ports);
+    return;
+  }
   const plotPaths = await db.query('select distinct path from photos_parcela;');
   const individualPaths = await db.query('select distinct path from photos_individuo;');
   const files = ports.files;

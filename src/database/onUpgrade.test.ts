@@ -426,6 +426,19 @@ describe('upgrading an inventory file', () => {
     },
   );
 
+  it('keeps a version-1 stem without total height, with its NULL', async () => {
+    const sqlite = createNodeSqlite();
+    await buildFixture(sqlite, 1, schemaAt(1), async (tx) => {
+      await tx.execute(
+        'INSERT INTO fustes (codigo_fuste, codigo_individuo, codigo_parcela, codigo_inventario, dap, altura_total) VALUES (5, 1, 1, 1, 21.5, NULL)',
+      );
+    });
+    const db = await getDatabase(undefined, { sqlite });
+    expect(
+      await db.query('SELECT codigo_fuste, dap, altura_total FROM fustes WHERE codigo_fuste = 5'),
+    ).toEqual([{ codigo_fuste: 5, dap: 21.5, altura_total: null }]);
+  });
+
   it('from version 13 runs only the eight column additions', async () => {
     const sqlite = createNodeSqlite();
     await buildFixture(sqlite, 13, schemaAt(13));

@@ -3,7 +3,7 @@ import { Log } from '../lib/Log';
 import { MemoryFiles } from '../platform/files/MemoryFiles';
 import { createNodeSqlite } from '../platform/sqlite/nodeSqlite';
 import { clearDatabase } from './clearDatabase';
-import { getDatabase } from './getDatabase';
+import { getDatabase, inventoryDatabaseName } from './getDatabase';
 import { insertInventario } from './insertInventario';
 import { inventoryTables } from './inventoryTables';
 import { individualPhotoPath, plotPhotoPath, sampleInventory } from './sampleInventory';
@@ -222,5 +222,30 @@ describe('clearing the store', () => {
     expect(lines()).toContain('Caminho fora da pasta de documentos ignorado: /downloads/keep.png');
     expect(await query('SELECT * FROM inventarios')).toEqual([]);
     expect(await query('SELECT * FROM photos_parcela')).toEqual([]);
+  });
+});
+
+describe('a file of a newer version', () => {
+  async function stampNewer(): Promise<void> {
+    await store([1]);
+    const db = await getDatabase(undefined, ports);
+    await db.execute('PRAGMA user_version = 15');
+    await db.close();
+  }
+
+  it('is refused untouched with a message the user can read', async () => {
+    await stampNewer();
+    await expect(getDatabase(undefined, ports)).rejects.toThrow(
+      'Este arquivo foi criado por uma versão mais nova do aplicativo.',
+    );
+    const raw = await ports.sqlite.openDatabase(inventoryDatabaseName, { version: 15 });
+    expect((await raw.query('SELECT codigo_inventario FROM inventarios')).length).toBe(1);
+  });
+
+  it('is still deleted by the clearing, so a logout is never blocked', async () => {
+    await stampNewer();
+    await clearDatabase(ports);
+    expect(await query('SELECT * FROM inventarios')).toEqual([]);
+    expect((await query('PRAGMA user_version'))[0]?.['user_version']).toBe(14);
   });
 });

@@ -42,8 +42,6 @@ function createAsCurrent(table: InventoryTable): StepStatement {
   return sql(createTableSql(def.name, def.columns, def.keys));
 }
 
-const NOT_NULL_HEIGHT = { name: 'altura_total', decl: 'REAL NOT NULL' };
-
 const INVENTORY_V3 = [
   'codigo_inventario',
   'nome',
@@ -174,6 +172,10 @@ const ADDED_V14 = [
   'canopyArea',
 ];
 
+// Files of the first version allowed a stem without total height. Later
+// versions declared the column NOT NULL until version 12 dropped the
+// constraint again; rebuilding with it would refuse such a stem, and under an
+// all-or-nothing upgrade the file would never open again.
 const STEM_V2: ColumnDef[] = [
   'codigo_fuste',
   'codigo_individuo',
@@ -181,7 +183,7 @@ const STEM_V2: ColumnDef[] = [
   'codigo_inventario',
   'dap',
   'cap',
-  NOT_NULL_HEIGHT,
+  'altura_total',
   'altura_comercial',
   'observacao',
   'active',
@@ -191,7 +193,6 @@ const STEM_V9: ColumnDef[] = [
   { name: 'numero_plaqueta', decl: 'TEXT' },
   ...STEM_V2.slice(4),
 ];
-const STEM_V12 = STEM_V2.map((c) => (c === NOT_NULL_HEIGHT ? 'altura_total' : c));
 
 /** The statements of the step to each version, 2 to 14, in their order. */
 export const upgradeSteps: Readonly<Record<number, readonly StepStatement[]>> = {
@@ -229,7 +230,7 @@ export const upgradeSteps: Readonly<Record<number, readonly StepStatement[]>> = 
     sql('DROP TABLE IF EXISTS individuos_temp'),
     ...rebuild('individuos', INDIVIDUAL_V12),
     sql('DROP TABLE IF EXISTS fustes_temp'),
-    ...rebuild('fustes', STEM_V12),
+    ...rebuild('fustes', STEM_V2),
   ],
   13: rebuild('individuos', INDIVIDUAL_V13),
   14: ADDED_V14.map((name) => sql(`ALTER TABLE individuos ADD COLUMN ${name} TEXT DEFAULT NULL`)),

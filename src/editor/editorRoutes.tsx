@@ -1,24 +1,46 @@
 import { DBState } from '../database/DBState';
+import { GeneralState } from '../model/home/GeneralState';
 import { InventoryState } from '../model/states/inventory/InventoryState';
 import { SettingsState } from '../model/states/settings/SettingsState';
 import { StatisticState } from '../model/states/statistic/StatisticState';
 import type { RouteTable } from '../navigation/routes';
-import { pendingRoute } from '../shell/pages/PendingScreen';
+import { createGeneralState } from '../shell/home/createGeneralState';
 import type { EditorRoutes } from '../shell/routeMap';
+import { AddInventoryTabScreen } from './AddInventoryTabScreen';
+import { InfoStatistic } from './InfoStatistic';
+import { InstallmentsPage } from './InstallmentsPage';
+import { ScreenSettings } from './ScreenSettings';
+import { ScreenStatistic } from './ScreenStatistic';
+import { useBackupDate } from './useBackupDate';
+
+function StatisticPage() {
+  return <ScreenStatistic backupDate={useBackupDate()} />;
+}
+
+function SettingsPage() {
+  return <ScreenSettings backupDate={useBackupDate()} />;
+}
 
 /** The inventory editor's routes. */
 export const editorRoutes: RouteTable<EditorRoutes> = {
   '/inventoryTab': {
-    ...pendingRoute('/inventoryTab'),
+    page: () => <AddInventoryTabScreen />,
     // Each opening hands over a fresh inventory state, which ends with the editor.
     provide: (scope, inventoryState) => {
       scope.adopt(InventoryState, inventoryState);
+      scope.own(GeneralState, () => createGeneralState());
       scope.own(DBState, () => new DBState());
     },
   },
-  '/inventoryTab/installments': pendingRoute('/inventoryTab/installments'),
+  '/inventoryTab/installments': {
+    page: () => <InstallmentsPage />,
+    provide: (scope, inventoryState) => {
+      scope.lend(InventoryState, inventoryState);
+    },
+  },
   '/inventoryTab/statistic': {
-    ...pendingRoute('/inventoryTab/statistic', { anonymous: true }),
+    page: () => <StatisticPage />,
+    anonymous: true,
     // The editor below keeps its inventory state: this route only borrows it.
     provide: (scope, inventoryState) => {
       scope.lend(InventoryState, inventoryState);
@@ -29,7 +51,8 @@ export const editorRoutes: RouteTable<EditorRoutes> = {
     },
   },
   '/inventoryTab/settings': {
-    ...pendingRoute('/inventoryTab/settings', { anonymous: true }),
+    page: () => <SettingsPage />,
+    anonymous: true,
     provide: (scope, inventoryState) => {
       scope.lend(InventoryState, inventoryState);
       scope.own(SettingsState, () =>
@@ -38,5 +61,5 @@ export const editorRoutes: RouteTable<EditorRoutes> = {
       scope.own(DBState, () => new DBState());
     },
   },
-  '/inventoryTab/infoStatistic': pendingRoute('/inventoryTab/infoStatistic', { anonymous: true }),
+  '/inventoryTab/infoStatistic': { page: () => <InfoStatistic />, anonymous: true },
 };

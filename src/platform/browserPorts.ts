@@ -6,6 +6,7 @@ import { BrowserColorScheme } from './colorScheme/browserColorScheme';
 import { BrowserFiles } from './files/BrowserFiles';
 import { BrowserGallery } from './gallery/BrowserGallery';
 import { createBrowserGeocoding } from './geocoding/browserGeocoding';
+import { BrowserKeyboard } from './keyboard/BrowserKeyboard';
 import { BrowserLifecycle } from './lifecycle/BrowserLifecycle';
 import { BrowserLinks } from './links/BrowserLinks';
 import { BrowserLocationService } from './location/browserLocationService';
@@ -45,6 +46,7 @@ export function installBrowserPorts(): Partial<Ports> {
     links: new BrowserLinks(),
     orientation: new BrowserOrientation(),
     clipboard: new BrowserClipboard(),
+    keyboard: new BrowserKeyboard(),
   };
   installPorts(ports);
   return ports;

@@ -7,6 +7,7 @@ import { MemoryConnectivity } from './connectivity/MemoryConnectivity';
 import { MemoryFiles } from './files/MemoryFiles';
 import { MemoryGallery } from './gallery/MemoryGallery';
 import { MemoryGeocoding } from './geocoding/MemoryGeocoding';
+import { MemoryKeyboard } from './keyboard/MemoryKeyboard';
 import { MemoryLifecycle } from './lifecycle/MemoryLifecycle';
 import { MemoryLinks } from './links/MemoryLinks';
 import { MemoryLocationService } from './location/MemoryLocationService';
@@ -43,6 +44,7 @@ export interface MemoryPorts<C extends Clock = Clock> {
   links: MemoryLinks;
   orientation: MemoryOrientation;
   clipboard: MemoryClipboard;
+  keyboard: MemoryKeyboard;
 }
 
 /**
@@ -74,6 +76,7 @@ export function installMemoryPorts(options: { now?: Date } = {}): MemoryPorts {
     links: new MemoryLinks(),
     orientation: new MemoryOrientation(),
     clipboard: new MemoryClipboard(),
+    keyboard: new MemoryKeyboard(),
   };
   installPorts(ports);
   return ports;

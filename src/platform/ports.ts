@@ -8,6 +8,7 @@ import type { Connectivity } from './connectivity/Connectivity';
 import type { Files } from './files/Files';
 import type { Gallery } from './gallery/Gallery';
 import type { Geocoding } from './geocoding/Geocoding';
+import type { Keyboard } from './keyboard/Keyboard';
 import type { Lifecycle } from './lifecycle/Lifecycle';
 import type { Links } from './links/Links';
 import type { LocationService } from './location/LocationService';
@@ -46,6 +47,7 @@ export interface Ports {
   links: Links;
   orientation: Orientation;
   clipboard: Clipboard;
+  keyboard: Keyboard;
 }
 
 const installed: Partial<Ports> = {};

@@ -65,14 +65,16 @@ export type AppRoutes = {
   '/inventoryList': RouteType;
   // accounts
   '/login': RouteType;
-  '/changePassword': RouteType;
+  /** Closes with true once the password was changed. */
+  '/changePassword': RouteType<void, boolean>;
   '/recover': RouteType;
   '/register': RouteType;
   '/emailCheck': RouteType;
   // editor
   /** The editor: owns the inventory state it is pushed with; true when anything was saved. */
   '/inventoryTab': RouteType<InventoryState, boolean>;
-  '/inventoryTab/installments': RouteType;
+  /** The plots tab alone, on the editor's inventory state, which it lends. */
+  '/inventoryTab/installments': RouteType<InventoryState>;
   /** Lends the editor's inventory state; pushed without a name. */
   '/inventoryTab/statistic': RouteType<InventoryState, boolean>;
   /** Lends the editor's inventory state; pushed without a name. */

@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { RaisedButton } from '../../design_system/buttons/RaisedButton';
 import { getDefaultButtonStyle } from '../../controls/small/defaultButtonStyle';
 import { ColorManager } from '../../design_system/theme/ColorManager';
@@ -14,6 +15,8 @@ export function SubmitButton(props: {
   busy?: boolean;
   width?: number;
   fullWidth?: boolean;
+  /** Drawn before the label. */
+  icon?: ReactNode;
   isDark: boolean;
 }) {
   const enabled = props.enabled ?? true;
@@ -29,8 +32,11 @@ export function SubmitButton(props: {
       {props.busy ? (
         <span className={styles.buttonSpinner} role="progressbar" aria-label="Aguarde" />
       ) : (
-        <span className={enabled ? styles.buttonLabel : styles.buttonLabelDisabled}>
-          {props.label}
+        <span className={styles.buttonContent}>
+          {props.icon}
+          <span className={enabled ? styles.buttonLabel : styles.buttonLabelDisabled}>
+            {props.label}
+          </span>
         </span>
       )}
     </RaisedButton>

@@ -6,15 +6,13 @@ import { SilvanoteTextField } from '../../controls/textField/SilvanoteTextField'
 import { TextController } from '../../controls/textField/TextController';
 import { useColorManager } from '../../design_system/theme/ColorManagerContext';
 import { themeClass } from '../../design_system/theme/themeClass';
-import { useNavigator } from '../../navigation/hooks';
 import { port } from '../../platform/ports';
 import { buildSettings } from '../../shell/buildSettings';
-import type { AppRoutes } from '../../shell/routeMap';
 import common from '../common/accounts.module.css';
 import { PasswordEye } from '../common/PasswordEye';
 import { SubmitButton } from '../common/SubmitButton';
 import { useOnceAfterFirstFrame } from '../common/useOnceAfterFirstFrame';
-import { appVersionName, checkOnline, getNextRoute } from '../neighbours';
+import { appVersionName, checkOnline, getNextRoute, useAccountContext } from '../neighbours';
 import { signIn } from './signIn';
 import styles from './Login.module.css';
 
@@ -33,7 +31,8 @@ export function isProductionDatabase(): boolean {
 export function Login() {
   const colorManager = useColorManager();
   const { isDark } = colorManager;
-  const navigator = useNavigator<AppRoutes>();
+  const context = useAccountContext();
+  const { navigator } = context;
   const [email] = useState(() => new TextController());
   const [password] = useState(() => new TextController());
   const [passwordShown, setPasswordShown] = useState(false);
@@ -51,7 +50,7 @@ export function Login() {
   const enter = async () => {
     setLoading(true);
     try {
-      if (!(await checkOnline(navigator))) return;
+      if (!(await checkOnline(context))) return;
       const outcome = await signIn(port('cloud'), email.text, password.text, getNextRoute);
       switch (outcome.kind) {
         case 'signedIn':
@@ -61,7 +60,7 @@ export function Login() {
           await showErrorEmail(navigator, 'E-mail ou senha incorreta.');
           return;
         case 'offline':
-          await checkOnline(navigator);
+          await checkOnline(context);
           return;
         case 'cancelled':
           return;
@@ -75,7 +74,7 @@ export function Login() {
   };
 
   const open = async (route: '/register' | '/recover') => {
-    if (await checkOnline(navigator)) void navigator.push(route);
+    if (await checkOnline(context)) void navigator.push(route);
   };
 
   return (

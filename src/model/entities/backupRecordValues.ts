@@ -34,14 +34,25 @@ export function has(record: JsonMap, key: string): boolean {
   return present(record[key]);
 }
 
+// JSON.parse reads a number too large for a double, such as 1e999, as Infinity.
+function isNonFinite(value: unknown): boolean {
+  return typeof value === 'number' && !Number.isFinite(value);
+}
+
+function failNonFinite(key: string): never {
+  throw new BackupRecordError(`"${key}": the number is not finite`);
+}
+
 export function requiredInt(record: JsonMap, key: string): number {
   const value = record[key];
+  if (isNonFinite(value)) failNonFinite(key);
   if (typeof value !== 'number' || !Number.isSafeInteger(value)) fail(key, 'an integer', value);
   return value;
 }
 
+/** Absent, or a number that is not finite, is no value. */
 export function optionalInt(record: JsonMap, key: string): number | undefined {
-  return has(record, key) ? requiredInt(record, key) : undefined;
+  return has(record, key) && !isNonFinite(record[key]) ? requiredInt(record, key) : undefined;
 }
 
 export function requiredText(record: JsonMap, key: string): string {
@@ -57,13 +68,14 @@ export function optionalText(record: JsonMap, key: string): string | undefined {
 /** Any finite number, integer or not. */
 export function requiredDecimal(record: JsonMap, key: string): number {
   const value = record[key];
+  if (isNonFinite(value)) failNonFinite(key);
   if (!isFiniteNumber(value)) fail(key, 'a number', value);
   return value;
 }
 
-/** Absent stays absent; any finite number is taken as a decimal. */
+/** Absent, or a number that is not finite, is no value; any finite number is taken as a decimal. */
 export function numberAsDecimal(record: JsonMap, key: string): number | undefined {
-  return has(record, key) ? requiredDecimal(record, key) : undefined;
+  return has(record, key) && !isNonFinite(record[key]) ? requiredDecimal(record, key) : undefined;
 }
 
 /** True only for a number equal to 1; absent, a boolean or anything else is false. */

@@ -212,6 +212,27 @@ describe('Inventory.fromFirebase', () => {
     expect([inventory.description, inventory.date]).toEqual([undefined, undefined]);
   });
 
+  // JSON.parse reads 1e999 as Infinity.
+  const infinite = (JSON.parse('{"n": 1e999}') as { n: number }).n;
+
+  it('reads an optional number that is not finite as no value', () => {
+    const inventory = read({ raio_da_parcela: infinite });
+    expect(inventory.plotRadius).toBeUndefined();
+    const stem = Stem.fromFirebase({ codigo_fuste: 1, dap: infinite, altura_total: -infinite });
+    expect([stem.dap, stem.totalHeight]).toEqual([undefined, undefined]);
+    const tree = Individual.fromFirebase({ codigo_individuo: 1, latitude: infinite, longitude: 2 });
+    expect([tree.latitude, tree.longitude]).toEqual([undefined, 2]);
+  });
+
+  it.each([
+    ['area_total', { area_total: infinite }],
+    ['codigo_inventario', { codigo_inventario: infinite }],
+  ])('fails a required %s that is not finite, naming it', (key, changes) => {
+    expect(() => read(changes)).toThrow(
+      new BackupRecordError(`"${key}": the number is not finite`),
+    );
+  });
+
   it('reads the methodology by index', () => {
     expect(read({ metodologia: 1 }).methodology).toBe(Methodology.sampling);
   });

@@ -33,6 +33,8 @@ export class MemoryLocationService implements LocationService {
   };
   /** When set, a position read fails with it. */
   positionError: unknown;
+  /** When set, a permission request fails with it, as a platform that cannot ask does. */
+  permissionRequestError: unknown;
   readonly calls: string[] = [];
   readonly requests: PositionRequest[] = [];
 
@@ -54,6 +56,8 @@ export class MemoryLocationService implements LocationService {
 
   requestPermission(): Promise<LocationPermission> {
     this.calls.push('requestPermission');
+    if (this.permissionRequestError !== undefined)
+      return Promise.reject(this.permissionRequestError);
     if (this.permissionAnswer !== undefined && this.permission !== 'deniedForever') {
       this.permission = this.permissionAnswer;
     }

@@ -90,3 +90,18 @@ export class DatabaseInUseError extends Error {
     this.name = 'DatabaseInUseError';
   }
 }
+
+/**
+ * The file was written by a newer version of the app, whose schema this one
+ * does not know; it is left untouched (opening and re-stamping it would make
+ * the newer version's own upgrade fail on it later).
+ */
+export class NewerDatabaseError extends Error {
+  constructor(
+    readonly fileVersion: number,
+    readonly knownVersion: number,
+  ) {
+    super('Este arquivo foi criado por uma versão mais nova do aplicativo.');
+    this.name = 'NewerDatabaseError';
+  }
+}

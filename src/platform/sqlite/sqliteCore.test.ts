@@ -129,7 +129,11 @@ describe('opening', () => {
   it('refuses a file newer than the app and leaves it as it is', async () => {
     const db = await sqlite.openDatabase('x', { version: 4 });
     await db.close();
-    await expect(sqlite.openDatabase('x', { version: 2 })).rejects.toThrow(/version 4/);
+    await expect(sqlite.openDatabase('x', { version: 2 })).rejects.toMatchObject({
+      name: 'NewerDatabaseError',
+      fileVersion: 4,
+      knownVersion: 2,
+    });
     expect(await userVersion(await sqlite.openDatabase('x', { version: 4 }))).toBe(4);
   });
 

@@ -8,6 +8,7 @@ import type {
   SqlStatement,
   Sqlite,
 } from './SqlDatabase';
+import { NewerDatabaseError } from './SqlDatabase';
 import type { SqlEngine } from './SqlEngine';
 
 const noop = (): void => {};
@@ -179,11 +180,7 @@ export function createSqlite(engine: SqlEngine): Sqlite {
       try {
         const [row] = await engine.query(name, 'PRAGMA user_version');
         const oldVersion = Number(row?.['user_version'] ?? 0);
-        if (oldVersion > version) {
-          throw new Error(
-            `Database '${name}' is at version ${oldVersion}, newer than ${version}; it is left untouched`,
-          );
-        }
+        if (oldVersion > version) throw new NewerDatabaseError(oldVersion, version);
         if (oldVersion !== version) {
           if (oldVersion === 0) await onCreate?.(setup, version);
           else await onUpgrade?.(setup, oldVersion, version);
