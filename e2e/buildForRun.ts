@@ -15,8 +15,15 @@ export interface RunBuild {
   pagesDir: string;
 }
 
-/** Builds both, side by side, with the local cloud at `cloudUrl` as the app's cloud. */
-export async function buildForRun(outDir: string, cloudUrl: string): Promise<RunBuild> {
+/**
+ * Builds both, side by side, with the local cloud at `cloudUrl` as the app's
+ * cloud and the run's other services' addresses in `settings`.
+ */
+export async function buildForRun(
+  outDir: string,
+  cloudUrl: string,
+  settings: Record<string, string> = {},
+): Promise<RunBuild> {
   const appDir = path.join(outDir, 'app');
   const pagesDir = path.join(outDir, 'pages');
   const env = {
@@ -26,6 +33,7 @@ export async function buildForRun(outDir: string, cloudUrl: string): Promise<Run
     VITE_LOCAL_CLOUD_URL: cloudUrl,
     // A developer's .env.local may name a real project: the run never uses one.
     VITE_FIREBASE_API_KEY: '',
+    ...settings,
   };
   await Promise.all([
     viteBuild(['build', '--outDir', appDir, '--emptyOutDir'], env),

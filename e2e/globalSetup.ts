@@ -9,6 +9,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import type { TestProject } from 'vitest/node';
 import { startLocalCloud } from '../cloud/server';
+import { startGeocodingStub } from '../geocoding-stub/server';
 import { buildForRun } from './buildForRun';
 import { startStaticServer } from './staticServer';
 
@@ -20,6 +21,8 @@ declare module 'vitest' {
     pagesUrl: string;
     /** This run's local cloud, without a trailing slash. */
     cloudUrl: string;
+    /** This run's stub geocoding service, the builds' address lookup, without a trailing slash. */
+    geocodingUrl: string;
   }
 }
 
@@ -32,8 +35,11 @@ export default async function setup(project: TestProject): Promise<() => Promise
     const cloud = await startLocalCloud({ dev: true, log: () => undefined });
     stops.push(cloud.stop);
 
+    const geocoding = await startGeocodingStub();
+    stops.push(geocoding.stop);
+
     const started = performance.now();
-    const build = await buildForRun(outDir, cloud.url);
+    const build = await buildForRun(outDir, cloud.url, { VITE_GEOCODING_URL: geocoding.url });
     console.log(
       `e2e: built the app and the test pages in ${Math.round(performance.now() - started)} ms`,
     );
@@ -47,6 +53,7 @@ export default async function setup(project: TestProject): Promise<() => Promise
     project.provide('appUrl', server.url);
     project.provide('pagesUrl', new URL('e2e/', server.url).href);
     project.provide('cloudUrl', cloud.url);
+    project.provide('geocodingUrl', geocoding.url);
   } catch (error) {
     await stopAll(stops);
     throw error;

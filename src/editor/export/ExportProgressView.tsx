@@ -31,8 +31,10 @@ export function ExportProgressView({ progress }: { progress: ExportProgress }) {
 
   if (phase.kind === 'notice') {
     return (
-      <DialogFrame label={phase.text} testId="export-notice">
-        <DialogText centred>{phase.text}</DialogText>
+      <DialogFrame testId="export-notice">
+        <DialogText centred title>
+          {phase.text}
+        </DialogText>
         {phase.detail !== undefined && (
           <DialogText centred size={14}>
             {phase.detail}
@@ -46,10 +48,10 @@ export function ExportProgressView({ progress }: { progress: ExportProgress }) {
   }
   const text = phase.kind === 'working' ? phase.text : '';
   return (
-    <DialogFrame label="Exportação da planilha" testId="export-progress">
+    <DialogFrame testId="export-progress">
       <div className={styles.working}>
         <div className={styles.spinner} role="progressbar" aria-label={text} aria-busy="true" />
-        <DialogText centred>
+        <DialogText centred title>
           <span aria-live="polite">{text}</span>
         </DialogText>
       </div>

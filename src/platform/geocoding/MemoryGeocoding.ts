@@ -9,7 +9,8 @@ export type MemoryAnswer =
 /**
  * A geocoder answering from a table keyed by "latitude,longitude"; a
  * coordinate not in it has no places. Answers can be delayed (on the timers,
- * so fake timers drive them), fail, or never come. Records every lookup.
+ * so fake timers drive them; undelayed ones come at once), fail, or never
+ * come. Records every lookup.
  */
 export class MemoryGeocoding implements Geocoding {
   concurrency = 4;
@@ -56,7 +57,8 @@ export class MemoryGeocoding implements Geocoding {
         if ('error' in answer) reject(new Error(answer.error));
         else resolve(answer.places.map((p) => ({ ...p })));
       };
-      timers.push(setTimeout(settle, answer.delayMs ?? 0));
+      if (answer.delayMs) timers.push(setTimeout(settle, answer.delayMs));
+      else queueMicrotask(settle);
     });
   }
 }
