@@ -172,10 +172,22 @@ describe('logout', () => {
     const { periodic, service } = backupChain(phone, { lock: syncRunLock });
     const runs = vi.spyOn(service, 'execute');
     const shell = app();
+    // The backup screen stays up until the test has tried a forced run.
+    let closeScreen!: () => void;
+    const screenOpen = new Promise<void>((resolve) => (closeScreen = resolve));
+    const showFullBackup = shell.context.showFullBackup!;
+    let shown = false;
+    shell.context.showFullBackup = async (...args) => {
+      shown = true;
+      await screenOpen;
+      return showFullBackup(...args);
+    };
+
     const done = logout(shell.context);
-    await vi.waitFor(() => expect(shell.screens).toHaveLength(1));
+    await vi.waitFor(() => expect(shown).toBe(true));
     expect(periodic.isRunning).toBe(true);
     expect((await periodic.forcePeriodicBackup()).ok).toBe(true);
+    closeScreen();
     expect(await done).toBe(true);
     expect(runs).not.toHaveBeenCalled();
     expect(syncRunLock.isHeld).toBe(false);
