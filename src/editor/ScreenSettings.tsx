@@ -227,14 +227,16 @@ export function ScreenSettings(props: { backupDate: BackupDate }) {
             />
           ))}
           {photos && (
-            <CheckboxWidget
-              value={value.includeWatermarkOnPhotos}
-              label="Incluir marca d'água às fotos"
-              isDark={isDark}
-              showInfo
-              infoText={watermarkHint}
-              onChanged={() => flow.run(() => changeWatermarkCheckBox(value, navigator))}
-            />
+            <div className={styles.watermark}>
+              <CheckboxWidget
+                value={value.includeWatermarkOnPhotos}
+                label="Incluir marca d'água às fotos"
+                isDark={isDark}
+                showInfo
+                infoText={watermarkHint}
+                onChanged={() => flow.run(() => changeWatermarkCheckBox(value, navigator))}
+              />
+            </div>
           )}
         </div>
       </EditorPage>

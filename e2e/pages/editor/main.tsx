@@ -1,12 +1,16 @@
 // The app root started on the home list, as after a sign-in, on the browser's
 // ports without a cloud: the editor's flows run from the list's "+" and its
-// cards. The page also lets a test make the inventory database refuse writes.
+// cards. The page also lets a test store an inventory as a former visit left
+// it, and make the inventory database refuse writes.
 import '@fontsource/lato/400.css';
 import '@fontsource/lato/700.css';
 import '../../../src/shell/global.css';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { getDatabase } from '../../../src/database/getDatabase';
+import { insertInventario } from '../../../src/database/insertInventario';
+import { SamplingType } from '../../../src/model/enumerations';
+import { plot, storedInventory, stratum, tree } from '../../../src/model/test/editingFixtures';
 import { installBrowserPorts } from '../../../src/platform/browserPorts';
 import { AppRoot } from '../../../src/shell/AppRoot';
 import { preparePage } from '../../../src/shell/pageFrame';
@@ -17,8 +21,30 @@ declare global {
     /** Makes every inventory write fail until `allowWrites`. */
     refuseWrites(): Promise<void>;
     allowWrites(): Promise<void>;
+    /** Stores a stratified inventory with strata and plots of trees, as a former visit left it. */
+    seedStratifiedInventory(): Promise<void>;
   }
 }
+
+window.seedStratifiedInventory = async () => {
+  const trees = (count: number) => Array.from({ length: count }, (_, i) => tree(i + 1));
+  const inventory = storedInventory({
+    inventoryCode: 1,
+    name: 'Mata do Baú',
+    localization: 'Viçosa',
+    samplingType: SamplingType.stratified,
+    areaTotal: 0,
+    stratums: [stratum(1, 'Baixada'), stratum(2, 'Encosta'), stratum(3, 'Topo')],
+    plots: [
+      plot(1, { stratum: 'Baixada', individuals: trees(12) }),
+      plot(2, { stratum: 'Baixada', individuals: trees(9) }),
+      plot(3, { stratum: 'Encosta', individuals: trees(7) }),
+      plot(4, { stratum: 'Encosta', individuals: trees(11) }),
+      plot(5, { stratum: 'Topo', individuals: trees(4) }),
+    ],
+  });
+  if (!(await insertInventario(inventory))) throw new Error('The seed was not written');
+};
 
 window.refuseWrites = async () => {
   const db = await getDatabase();

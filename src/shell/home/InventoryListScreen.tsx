@@ -33,7 +33,11 @@ import {
 import { InventoryList, type InventoryRowActions } from './InventoryList';
 import { InventoryListEmpty } from './InventoryListEmpty';
 import { SyncIcon } from './InventoryCard';
-import { usePeriodicBackupNotifier, useSyncStatusNotifierState } from './neighbours';
+import {
+  useConnectivityService,
+  usePeriodicBackupNotifier,
+  useSyncStatusNotifierState,
+} from './neighbours';
 import { AppBarSelectedInventoryTutorial } from './ShowTutorialMode';
 import { TitleCountInventories } from './TitleCountInventories';
 import styles from './home.module.css';
@@ -51,6 +55,7 @@ export function InventoryListScreen(props: {
   const generalState = useNotifier(props.generalState);
   const syncStatus = useNotifier(useSyncStatusNotifierState());
   const periodic = usePeriodicBackupNotifier();
+  const connectivity = useConnectivityService();
   const colorManager = useNotifier(useColorManager());
   const colorConfig = useNotifier(useScoped(ColorConfig));
   useNotifier(useScoped(HomePageBloc));
@@ -108,12 +113,13 @@ export function InventoryListScreen(props: {
       controllers,
       navigator,
       colorConfig,
+      connectivity,
       screenSize: () => {
         const { width, height } = screenRect();
         return { width, height };
       },
     }),
-    [props.generalState, controllers, navigator, colorConfig],
+    [props.generalState, controllers, navigator, colorConfig, connectivity],
   );
   const actions: InventoryRowActions = useMemo(
     () => ({

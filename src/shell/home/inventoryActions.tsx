@@ -6,9 +6,10 @@ import type { InventoryDB } from '../../model/records/InventoryDB';
 import { InventoryState } from '../../model/states/inventory/InventoryState';
 import { loadStatisticData } from '../../model/statisticData';
 import type { Navigator } from '../../navigation/Navigator';
+import type { ConnectivityService } from '../../sync/connection/ConnectivityService';
+import { hasInternet } from '../../sync/connectionChecker';
 import type { AppRoutes } from '../routeMap';
 import type { HomeControllers } from './homeControllers';
-import { hasInternet } from './neighbours';
 import { OfflineExportWarning } from './OfflineExportWarning';
 
 /** What the list's actions work with. */
@@ -17,6 +18,8 @@ export interface HomeListContext {
   controllers: HomeControllers;
   navigator: Navigator<AppRoutes>;
   colorConfig: ColorConfig;
+  /** Asked before an export: offline, the street addresses cannot be looked up. */
+  connectivity: ConnectivityService;
   /** The screen's size, read when a share places its sheet. */
   screenSize: () => ScreenSize;
 }
@@ -113,7 +116,7 @@ export async function exportInventories(
 ): Promise<void> {
   const { generalState, controllers, navigator } = context;
   await controllers.exportGate.run(async () => {
-    if (!(await hasInternet())) {
+    if (!(await hasInternet(context.connectivity))) {
       const goOn = await navigator.showDialog<boolean>(() => (
         <OfflineExportWarning isDownload={isDownload} />
       ));

@@ -1,51 +1,67 @@
 // What the home list uses of its neighbours' services: the cloud backup's
-// notifiers and reachability check and the link opener, still to come on
-// main, and the spreadsheet export with the share sheet. Each stand-in
-// keeps the neighbour's name and shape, so that wiring the real one is a
-// change of this file alone.
+// notifiers and reachability service from the root, and the spreadsheet
+// export with the share sheet.
 import { useContext } from 'react';
-import { Notifier } from '../../lib/Notifier';
+import { success, type Result } from '../../lib/Result';
 import type { SpreadsheetExport } from '../../model/home/homeListServices';
 import type { FileSharer } from '../../model/states/FileSharer';
-import { ScopeContext } from '../../navigation/contexts';
 import { createExportServices } from '../../editor/export/createExportServices';
+import { ScopeContext } from '../../navigation/contexts';
 import { port } from '../../platform/ports';
+import { PeriodicBackup } from '../../sync/backup/PeriodicBackup';
+import { PeriodicBackupNotifier } from '../../sync/backup/PeriodicBackupNotifier';
+import { SyncStatusNotifierState } from '../../sync/backup/SyncStatusNotifierState';
+import type { ConnectionFailure } from '../../sync/connection/ConnectionFailure';
+import { PlatformConnectivityDriver } from '../../sync/connection/ConnectivityDriver';
+import {
+  ConnectivityService,
+  ConnectivityServiceImpl,
+} from '../../sync/connection/ConnectivityService';
+import { SyncStatusChannel } from '../../sync/SyncStatusChannel';
 
-/** The periodic and forced cloud backup, as the home list drives it. */
-export class PeriodicBackupNotifier extends Notifier {
-  /** Set when a forced backup found no internet access. */
-  noInternet = false;
-  startPeriodicBackup(): void {}
-  async forcePeriodicBackup(): Promise<void> {}
-}
-
-/** Whether a backup run is uploading. */
-export class SyncStatusNotifierState extends Notifier {
-  isSyncing = false;
-}
-
-const standIns = {
-  periodic: new PeriodicBackupNotifier(),
-  syncStatus: new SyncStatusNotifierState(),
-};
-
-function useRootObject<T>(token: abstract new () => T, standIn: T): T {
+/**
+ * A root object of the backup chain; until the root registers the chain, a
+ * quiet one of the same class stands in (no timer, never syncing), so the
+ * list works without the backup.
+ */
+function useRootObject<T>(token: abstract new (...args: never[]) => T, standIn: () => T): T {
   const scope = useContext(ScopeContext);
-  return scope?.has(token) ? scope.read(token) : standIn;
+  return scope?.has(token) ? scope.read(token) : standIn();
+}
+
+class NoBackup extends PeriodicBackup {
+  get isRunning(): boolean {
+    return false;
+  }
+  startPeriodicBackup(): void {}
+  forcePeriodicBackup(): Promise<Result<ConnectionFailure, void>> {
+    return Promise.resolve(success(undefined));
+  }
+}
+
+let standIns: { periodic: PeriodicBackupNotifier; syncStatus: SyncStatusNotifierState } | undefined;
+function quiet() {
+  standIns ??= {
+    periodic: new PeriodicBackupNotifier(new NoBackup()),
+    syncStatus: new SyncStatusNotifierState({ syncStatus: new SyncStatusChannel() }),
+  };
+  return standIns;
 }
 
 export function usePeriodicBackupNotifier(): PeriodicBackupNotifier {
-  return useRootObject(PeriodicBackupNotifier, standIns.periodic);
+  return useRootObject(PeriodicBackupNotifier, () => quiet().periodic);
 }
 
 export function useSyncStatusNotifierState(): SyncStatusNotifierState {
-  return useRootObject(SyncStatusNotifierState, standIns.syncStatus);
+  return useRootObject(SyncStatusNotifierState, () => quiet().syncStatus);
 }
 
-/** Whether the phone is on a network and the cloud's host answers. */
-export async function hasInternet(): Promise<boolean> {
-  const connectivity = port('connectivity');
-  return (await connectivity.connectedToTheNetwork()) && connectivity.hasInternetAccess();
+/** The reachability service the export asks before it warns. */
+export function useConnectivityService(): ConnectivityService {
+  return useRootObject(
+    ConnectivityService,
+    () => new ConnectivityServiceImpl(new PlatformConnectivityDriver(port('connectivity'))),
+  );
 }
 
 const exportServices = createExportServices();
@@ -55,9 +71,3 @@ export const spreadsheetExport: SpreadsheetExport = exportServices.excel;
 
 /** The platform's share sheet, telling the user when the device has none. */
 export const fileSharer: FileSharer = exportServices.share;
-
-/** Opens a web address outside the app. */
-export function openLink(url: string): Promise<void> {
-  globalThis.open?.(url, '_blank', 'noopener');
-  return Promise.resolve();
-}

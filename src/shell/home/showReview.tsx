@@ -7,7 +7,6 @@ import { useCloseDialog, type DialogOpener } from '../../controls/dialogs/Dialog
 import { getDefaultButtonStyle } from '../../controls/small/defaultButtonStyle';
 import { port } from '../../platform/ports';
 import { buildSettings } from '../buildSettings';
-import { openLink } from './neighbours';
 import styles from './home.module.css';
 
 /**
@@ -61,10 +60,13 @@ export function ReviewSheet() {
           buttonStyle={getDefaultButtonStyle({ bgColor: ColorManager.green.value })}
           className={styles.sheetButton}
           onPressed={() => {
-            void openLink(buildSettings.storePageUrl).then(
-              () => close(true),
-              () => close(true),
-            );
+            // Whether the store page opened changes nothing: the sheet goes.
+            void port('links')
+              .open(buildSettings.storePageUrl)
+              .then(
+                () => close(true),
+                () => close(true),
+              );
           }}
         >
           <span style={{ color: '#ffffff' }}>Avaliar agora</span>

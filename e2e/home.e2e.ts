@@ -1,0 +1,219 @@
+// The home list in Chromium at phone size, on this run's local cloud with a
+// signed-in user and a seeded store: the cards, the search, the swipe pane and
+// its deletion with undo, the selection mode, the export (a real workbook
+// downloaded; the share reaching the share port), the offline warning and the
+// quiet reload on coming back to the foreground.
+import type { Locator, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { cloudUrl, setupE2e } from './harness';
+
+declare global {
+  interface Window {
+    /** Set by the test page: writes an inventory through the app's own store connection. */
+    storeInventory?: (code: number) => Promise<boolean>;
+  }
+}
+
+const e2e = setupE2e();
+
+async function openHome(): Promise<Page> {
+  const page = await e2e.openPage('home');
+  await page.locator('section[data-route="/inventoryList"]').waitFor();
+  await page.evaluate(() => document.fonts.ready.then(() => undefined));
+  return page;
+}
+
+/** A signed-in user whose phone holds inventories 1 to `count`. */
+async function homeWith(count: number): Promise<Page> {
+  await e2e.signIn();
+  if (count > 0) await e2e.seedStore(count);
+  const page = await openHome();
+  if (count > 0) await card(page, 1).waitFor();
+  return page;
+}
+
+const card = (page: Page, code: number) =>
+  page.getByRole('button', { name: new RegExp(`^${String(code).padStart(4, '0')} - `) });
+
+const cardTitles = (page: Page) =>
+  page
+    .getByRole('list', { name: 'Inventários' })
+    .getByRole('button', { name: /^\d{4,} - / })
+    .evaluateAll((cards) => cards.map((c) => c.getAttribute('aria-label')));
+
+async function centre(locator: Locator) {
+  const b = await locator.boundingBox();
+  if (!b) throw new Error('not on screen');
+  return { x: b.x + b.width / 2, y: b.y + b.height / 2 };
+}
+
+/** Drags the card to the left with the mouse, as a finger would. */
+async function swipeLeft(page: Page, target: Locator) {
+  const { x, y } = await centre(target);
+  await page.mouse.move(x + 120, y);
+  await page.mouse.down();
+  for (let dx = 110; dx >= -100; dx -= 30) await page.mouse.move(x + dx, y);
+  await page.mouse.up();
+  await page.getByRole('button', { name: 'excluir' }).waitFor();
+}
+
+/** Holds the mouse on the card until the list has turned to selection mode. */
+async function longPress(page: Page, target: Locator) {
+  const { x, y } = await centre(target);
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await target.and(page.locator('[aria-pressed="true"]')).waitFor();
+  await page.mouse.up();
+}
+
+describe('the home list', () => {
+  it('shows the empty page to a user without inventories', async () => {
+    const page = await homeWith(0);
+    await page.getByRole('heading', { name: 'Adicione um novo inventário' }).waitFor();
+    expect(await page.getByText('Você não possui inventários cadastrados.').isVisible()).toBe(true);
+    expect(await page.getByRole('button', { name: 'Novo inventário' }).isVisible()).toBe(true);
+    await e2e.screenshot('home-empty');
+    e2e.expectNoErrors();
+  });
+
+  it('lists the inventories newest first, not yet backed up, and searches them', async () => {
+    const page = await homeWith(3);
+    expect(await cardTitles(page)).toEqual([
+      '0003 - Inventário 3',
+      '0002 - Inventário 2',
+      '0001 - Inventário 1',
+    ]);
+    await page.getByRole('heading', { name: 'Inventários (3)' }).waitFor();
+    expect(await page.getByRole('button', { name: 'sem sincronização' }).count()).toBe(4);
+    await e2e.screenshot('home-list');
+
+    const search = page.getByRole('searchbox', { name: 'Pesquisar nos inventários' });
+    await search.fill('nada assim');
+    await page.getByText('Nenhum inventário encontrado na pesquisa realizada').waitFor();
+    await e2e.screenshot('home-search-empty');
+    await page.getByRole('button', { name: 'Limpar pesquisa' }).click();
+    await card(page, 3).waitFor();
+    await search.fill('0002');
+    await page.getByText('Nenhum inventário encontrado').or(card(page, 3)).first().waitFor();
+    await card(page, 3).waitFor({ state: 'detached' });
+    await card(page, 2).waitFor();
+    expect(await cardTitles(page)).toEqual(['0002 - Inventário 2']);
+    e2e.expectNoErrors();
+  });
+
+  it('swipes a pane open; a tap only closes it; deletes with "DESFAZER" restoring', async () => {
+    const page = await homeWith(3);
+    await swipeLeft(page, card(page, 2));
+    await page.getByRole('button', { name: 'voltar' }).waitFor();
+    await e2e.screenshot('home-pane-open');
+
+    await card(page, 1).click();
+    await page.getByRole('button', { name: 'menu' }).waitFor();
+    expect(await page.locator('section[data-route]').count()).toBe(1);
+
+    await swipeLeft(page, card(page, 2));
+    await page.getByRole('button', { name: 'excluir' }).click();
+    const dialog = page.getByRole('dialog');
+    await dialog.getByText('Excluir inventário', { exact: false }).waitFor();
+    await e2e.screenshot('home-delete-dialog');
+    await dialog.getByRole('button', { name: 'Excluir' }).click();
+    await page.getByText('Inventário excluído com sucesso.').waitFor();
+    await card(page, 2).waitFor({ state: 'detached' });
+    await e2e.screenshot('home-undo-snackbar');
+    await page.getByRole('button', { name: 'DESFAZER' }).click();
+    await card(page, 2).waitFor();
+    expect(await cardTitles(page)).toEqual([
+      '0003 - Inventário 3',
+      '0002 - Inventário 2',
+      '0001 - Inventário 1',
+    ]);
+    e2e.expectNoErrors();
+  });
+
+  it('selects by a long press and deletes several from the selection bar', async () => {
+    const page = await homeWith(3);
+    await longPress(page, card(page, 3));
+    await card(page, 1).click();
+    await page
+      .getByRole('checkbox')
+      .or(page.getByRole('img', { name: 'selecionado' }))
+      .first()
+      .waitFor();
+    expect(await page.getByRole('img', { name: 'selecionado' }).count()).toBe(2);
+    expect(await page.getByRole('searchbox').count()).toBe(0);
+    await e2e.screenshot('home-selection');
+
+    await page.getByRole('button', { name: 'excluir' }).click();
+    await page.getByRole('dialog').getByRole('button', { name: 'Excluir' }).click();
+    await page.getByText('2 inventários excluídos com sucesso.').waitFor();
+    await card(page, 3).waitFor({ state: 'detached' });
+    await card(page, 2).waitFor();
+    expect(await cardTitles(page)).toEqual(['0002 - Inventário 2']);
+    await page.getByRole('searchbox').waitFor();
+    e2e.expectNoErrors();
+  });
+
+  it('downloads a real workbook of one inventory, and shares one through the share port', async () => {
+    const page = await homeWith(2);
+    await swipeLeft(page, card(page, 2));
+    const download = page.waitForEvent('download');
+    await page.getByRole('button', { name: 'baixar' }).click();
+    const file = await download;
+    expect(file.suggestedFilename()).toMatch(/^silvanote_\d{4}(_\d\d){5}\.xlsx$/);
+    const bytes = await (await file.createReadStream()).toArray();
+    // An XLSX is a ZIP: it starts with "PK".
+    expect(Buffer.concat(bytes).subarray(0, 2).toString()).toBe('PK');
+
+    await swipeLeft(page, card(page, 1));
+    await page.getByRole('button', { name: 'compartilhar' }).click();
+    await page
+      .getByRole('dialog', { name: 'Compartilhamento indisponível neste dispositivo.' })
+      .waitFor();
+    e2e.expectNoErrors();
+  });
+
+  it('offline, warns before an export, and only "Continuar" goes on', async () => {
+    const page = await homeWith(2);
+    // Offline as the app sees it: the cloud's host does not answer its probe. (Cutting the
+    // whole context off would also keep the export's worker from loading, which the phone
+    // app has on board.)
+    await e2e.context.route(`${cloudUrl()}/**`, (route) => route.abort());
+    await longPress(page, card(page, 2));
+    await page.getByRole('button', { name: 'compartilhar' }).click();
+    const warning = page.getByText(/^Para gerar o endereço dos indivíduos/);
+    await warning.waitFor();
+    expect(await warning.textContent()).toMatch(/prosseguir com {2}o compartilhamento\.$/);
+    await e2e.screenshot('home-export-warning');
+    await page.getByTestId('dialog-barrier').click({ position: { x: 10, y: 10 } });
+    await warning.waitFor({ state: 'detached' });
+    // The selection stays after the warning.
+    expect(await page.getByRole('img', { name: 'selecionado' }).count()).toBe(1);
+
+    await page.getByRole('button', { name: 'baixar' }).click();
+    expect(await warning.textContent()).toMatch(/prosseguir com {2}a exportação\.$/);
+    const download = page.waitForEvent('download');
+    await page.getByRole('button', { name: 'Continuar' }).click();
+    expect((await download).suggestedFilename()).toMatch(/\.xlsx$/);
+    // Only the probes the test cut off.
+    expect(e2e.errors.filter((e) => !e.includes('net::ERR_FAILED'))).toEqual([]);
+    expect(e2e.errors.length).toBeGreaterThan(0);
+  });
+
+  it('reloads quietly when the page is shown again', async () => {
+    const page = await homeWith(1);
+    expect(await page.evaluate(() => window.storeInventory!(2))).toBe(true);
+    expect(await cardTitles(page)).toEqual(['0001 - Inventário 1']);
+    // The page goes to the background and comes back, as a phone app does.
+    await page.evaluate(() => {
+      const set = (state: string) => {
+        Object.defineProperty(document, 'visibilityState', { value: state, configurable: true });
+        document.dispatchEvent(new Event('visibilitychange'));
+      };
+      set('hidden');
+      set('visible');
+    });
+    await card(page, 2).waitFor();
+    expect(await page.getByRole('progressbar').count()).toBe(0);
+    e2e.expectNoErrors();
+  });
+});
