@@ -8,7 +8,7 @@ import { ScopeContext } from '../navigation/contexts';
 import type { Navigator } from '../navigation/Navigator';
 import type { ObjectScope } from '../navigation/ObjectScope';
 import { port } from '../platform/ports';
-import type { AppRouteName, AppRoutes } from '../shell/routeMap';
+import type { AppRoutes } from '../shell/routeMap';
 import { PlatformConnectivityDriver } from '../sync/connection/ConnectivityDriver';
 import {
   ConnectivityService,
@@ -50,25 +50,9 @@ export function hasInternet(context: Pick<AccountContext, 'scope'>): Promise<boo
   return connectionChecker.hasInternet(connectivityOf(context.scope));
 }
 
-/** The routes the start routing answers. */
-export type NextRoute = Extract<
-  AppRouteName,
-  '/login' | '/emailCheck' | '/drawermenu' | '/firstDownload'
->;
-
-/** The route the start routing answers for the current sign-in state. */
-export async function getNextRoute(): Promise<NextRoute> {
-  const auth = port('cloud').auth;
-  await auth.ready();
-  const user = auth.currentUser;
-  if (user === null) return '/login';
-  if (!user.emailVerified) return '/emailCheck';
-  return (await port('preferences').getBool('didFirstDownload')) === true
-    ? '/drawermenu'
-    : '/firstDownload';
-}
-
 /** The installed app's version name. */
 export async function appVersionName(): Promise<string> {
-  return '';
+  return (await port('appInfo').version()).versionName;
 }
+
+export { getNextRoute, type NextRoute } from '../shell/router';

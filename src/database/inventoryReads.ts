@@ -112,7 +112,7 @@ export async function retrieveInventario(
   ports: SqlitePorts = installedStorePorts,
 ): Promise<Inventory> {
   try {
-    return Inventory.fromDatabaseModel(await retrieveFullInventarioDB(inventory, ports));
+    return (await retrieveFullInventarioDB(inventory, ports)).toAppModel();
   } catch (error) {
     console.error(error);
     addLog(`Erro ao executar retrieveInventario: ${logText(error)}`);

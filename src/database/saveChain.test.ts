@@ -19,6 +19,7 @@ import { settings, statistic } from '../model/test/editingFixtures';
 import { installMemoryPorts } from '../platform/memoryPorts';
 import { DBState, EnumGeneralState } from './DBState';
 import { deleteSoftInventories } from './deleteSoftInventories';
+import { getDatabase } from './getDatabase';
 import { getInventarios, retrieveInventario } from './inventoryReads';
 
 beforeEach(() => {
@@ -131,12 +132,12 @@ describe('the save chain on the inventory database', () => {
 
   it('a failed write fails the save, keeps the input and still asks to save', async () => {
     const inventory = await savedInventory();
-    const broken = new DBState({
-      sqlite: {
-        openDatabase: () => Promise.reject(new Error('disk full')),
-        deleteDatabase: () => Promise.resolve(),
-      },
-    });
+    // The real file refuses the write of a tree, as a full disk would.
+    const db = await getDatabase();
+    await db.execute(
+      "CREATE TRIGGER refuse_trees BEFORE INSERT ON individuos BEGIN SELECT RAISE(ABORT, 'disk full'); END",
+    );
+    const broken = new DBState();
     const plotState = new PlotState(1, inventory);
     plotState.plotValue.plotNumber = 'P-1';
     const stem = new StemState(plotState, 1, 1, 0, StemOrIndividual.individual, undefined);
@@ -150,6 +151,7 @@ describe('the save chain on the inventory database', () => {
     expect(inventory.plots).toHaveLength(0);
     expect((await readBack()).plots).toHaveLength(0);
 
+    await db.execute('DROP TRIGGER refuse_trees');
     await stem.save(new DBState());
     expect((await readBack()).plots[0]?.individuals).toHaveLength(1);
   });

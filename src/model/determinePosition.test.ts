@@ -44,10 +44,17 @@ describe('determinePosition', () => {
   ] as const)('requests a denied permission: %s', async (_, answer, failure) => {
     location.permission = 'denied';
     location.permissionAnswer = answer;
+    location.position = { ...location.position, latitude: -21.2458, longitude: -44.9995 };
     const result = determinePosition();
-    if (failure === undefined) await expect(result).resolves.toBeDefined();
-    else await expect(result).rejects.toBe(failure);
-    expect(location.calls).toContain('requestPermission');
+    if (failure === undefined) {
+      // The position read after the granted request, at the best accuracy.
+      await expect(result).resolves.toMatchObject({ latitude: -21.2458, longitude: -44.9995 });
+      expect(location.calls.slice(-2)).toEqual(['requestPermission', 'getCurrentPosition']);
+      expect(location.requests).toEqual([{ highAccuracy: true }]);
+    } else {
+      await expect(result).rejects.toBe(failure);
+      expect(location.calls.at(-1)).toBe('requestPermission');
+    }
   });
 
   it('fails with the text itself, without any request, when denied for ever', async () => {

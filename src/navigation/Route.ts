@@ -1,11 +1,17 @@
 import type { ObjectScope } from './ObjectScope';
-import type { RouteInfo } from './routes';
 
 /**
  * Asked when the back key is pressed while its route is on top; answers
  * true when it took the key (nothing else happens then).
  */
 export type BackHandler = () => boolean;
+
+/** What a route predicate sees of a route. */
+export interface RouteInfo {
+  /** The pushed name; undefined for dialogs and anonymous routes. */
+  readonly name: string | undefined;
+  readonly isDialog: boolean;
+}
 
 /** One route on the navigator's stack, as its page or dialog sees it. */
 export interface Route<A = unknown, R = unknown> extends RouteInfo {

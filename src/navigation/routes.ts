@@ -1,6 +1,8 @@
 import type { ReactNode } from 'react';
 import type { ObjectScope } from './ObjectScope';
-import type { Route } from './Route';
+import type { Route, RouteInfo } from './Route';
+
+export type { RouteInfo } from './Route';
 
 /** What a route takes when pushed (`A`) and what it closes with (`R`). */
 export interface RouteType<A = void, R = void> {
@@ -39,13 +41,6 @@ export interface RouteDefinition<A, R> {
 export type RouteTable<M extends RouteMap> = {
   readonly [N in RouteName<M>]: RouteDefinition<ArgsOf<M, N>, ResultOf<M, N>>;
 };
-
-/** What a route predicate sees of a route. */
-export interface RouteInfo {
-  /** The pushed name; undefined for dialogs and anonymous routes. */
-  readonly name: string | undefined;
-  readonly isDialog: boolean;
-}
 
 export type RoutePredicate = (route: RouteInfo) => boolean;
 

@@ -75,6 +75,27 @@ export class ChangePasswordValue extends Notifier {
     this.notifyListeners();
   }
 
+  /** What a password field does on every edit: stores the text and activates the field. */
+  typed(key: 'password' | 'newPassword', text: string): void {
+    if (key === 'password') this._password = text;
+    else this._newPassword = text;
+    this.activate(key);
+  }
+
+  /**
+   * What a tap on a field does: the fields before it become active, and a
+   * tap on the current password takes "Senha incorreta." away.
+   */
+  tapped(key: 'password' | 'newPassword'): void {
+    this.cascade(key);
+    if (key === 'password') this.passwordError = false;
+  }
+
+  /** The eye of a field: shows or hides its password. */
+  toggle(key: 'passwordCheck' | 'newPasswordCheck'): void {
+    this[key] = !this[key];
+  }
+
   activate(key: 'password' | 'newPassword'): void {
     this.activeFields.set(key, true);
     this.notifyListeners();

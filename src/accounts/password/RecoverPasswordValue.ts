@@ -20,6 +20,11 @@ export class RecoverPasswordValue extends Notifier {
     this.notifyListeners();
   }
 
+  /** What the field does on every edit. */
+  type(text: string): void {
+    this.email = text;
+  }
+
   /** The address as typed has one at sign and a point after it. */
   get validateEmail(): boolean {
     return isEmail(this._email);

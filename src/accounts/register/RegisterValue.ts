@@ -76,6 +76,13 @@ export class RegisterValue extends Notifier {
   private _passwordCheck = true;
   private _emailRegistration = true;
 
+  /** Also disposes the person's and the entity's values it owns. */
+  override dispose(): void {
+    this.physicalValue.dispose();
+    this.legalValue.dispose();
+    super.dispose();
+  }
+
   // ---- person type, country, dialling code
 
   get personType(): PersonType {

@@ -1,4 +1,3 @@
-import type { CameraDB } from '../records/CameraDB';
 import { flag1, requiredText, type JsonMap } from './backupRecordValues';
 
 export interface CameraFields {
@@ -40,14 +39,6 @@ export class Camera implements CameraFields {
       hash = (Math.imul(hash, 31) + this.path.charCodeAt(i)) | 0;
     }
     return hash;
-  }
-
-  static fromDatabaseModel(record: CameraDB): Camera {
-    return new Camera({
-      path: record.path,
-      active: record.active === 1,
-      hasBeenSavedOnBackup: record.hasBeenSavedOnBackup === 1,
-    });
   }
 
   /** From a photo entry of a cloud backup record; its owner codes are not read. */

@@ -1,6 +1,5 @@
 import { Notifier } from '../../lib/Notifier';
 import { yesNoFromStored, type YesNo } from '../enumerations';
-import type { IndividualDB } from '../records/IndividualDB';
 import {
   flag1,
   has,
@@ -140,32 +139,6 @@ export class Individual extends Notifier {
       canopyDiameter2: this.canopyDiameter2,
       canopyArea: this.canopyArea,
       individualRiskAssessment: this.individualRiskAssessment,
-    });
-  }
-
-  static fromDatabaseModel(record: IndividualDB): Individual {
-    return new Individual({
-      stem: record.stems.map((s) => Stem.fromDatabaseModel(s)),
-      images: record.images.map((c) => Camera.fromDatabaseModel(c)),
-      individualCode: record.codigo_individuo,
-      specie: record.especie === undefined ? undefined : new Specie(record.especie),
-      plateNumber: record.numero_plaqueta,
-      collectedMaterial:
-        record.material_coletado === undefined
-          ? undefined
-          : yesNoFromStored(record.material_coletado),
-      latitude: record.latitude,
-      longitude: record.longitude,
-      precision: record.precision,
-      datum: record.datum,
-      registrationDate: record.registrationDate,
-      adressStreet: record.adressStreet,
-      adressNumber: record.adressNumber,
-      canopyDiameter1: record.canopyDiameter1,
-      canopyDiameter2: record.canopyDiameter2,
-      canopyArea: record.canopyArea,
-      individualRiskAssessment: record.individualRiskAssessment,
-      active: record.active === 1,
     });
   }
 

@@ -7,7 +7,6 @@ import {
   Sizes,
   YesNo,
 } from '../enumerations';
-import type { InventoryDB } from '../records/InventoryDB';
 import {
   Settings,
   settingsFlagDefaults,
@@ -134,80 +133,6 @@ export class Inventory implements InventoryFields {
       ['specie', this.specie.specie],
       ['measurementVariable', this.measurementVariable],
     ]);
-  }
-
-  /**
-   * From a full row record. An index outside its enumeration is a corrupt
-   * record and a RangeError; a stored calculation variable without its
-   * probability and accepted error is one too.
-   */
-  static fromDatabaseModel(record: InventoryDB): Inventory {
-    const methodology = Methodology.fromIndex(record.metodologia);
-    let statistic: Statistic | undefined;
-    if (record.variavel_de_calculo !== undefined) {
-      if (record.probabilidade === undefined || record.erro_aceito === undefined) {
-        throw new RangeError(
-          `Inventory ${record.codigo_inventario}: statistics without probability or accepted error`,
-        );
-      }
-      statistic = new Statistic({
-        probability: record.probabilidade,
-        errorAccepted: record.erro_aceito,
-        calcVariable: CalcVariable.fromIndex(record.variavel_de_calculo),
-        formFactor: record.fator_de_forma,
-      });
-    }
-    return new Inventory({
-      plots: record.plots.map((p) => Plot.fromDatabaseModel(p)),
-      stratums: record.stratums.map((s) => Stratum.fromDatabaseModel(s)),
-      inventoryCode: record.codigo_inventario,
-      name: record.nome,
-      localization: record.localizacao,
-      description: record.descricao,
-      methodology,
-      samplingType:
-        record.tipo_de_amostragem !== undefined
-          ? SamplingType.fromIndex(record.tipo_de_amostragem)
-          : methodology === Methodology.sampling
-            ? SamplingType.simple
-            : undefined,
-      plotType:
-        record.tipo_de_parcela === undefined
-          ? undefined
-          : PlotType.fromIndex(record.tipo_de_parcela),
-      plotArea: record.area_da_parcela,
-      plotRadius: record.raio_da_parcela,
-      areaTotal: record.area_total,
-      size: Sizes.fromIndex(record.area_total_unidade),
-      monoculture: record.monocultivo === 1 ? YesNo.yes : YesNo.no,
-      specie: new Specie(record.especie ?? ''),
-      measurementVariable: MeasurementVariable.fromIndex(record.variavel_de_medicao),
-      active: record.active === 1,
-      modified: record.modified === 1,
-      statistic,
-      settings: new Settings({
-        dapSmaller: record.metodologia_menor,
-        dapBigger: record.metodologia_maior,
-        heightSmaller: record.altura_menor,
-        heightBigger: record.altura_maior,
-        additionalPlotCoordinate: record.adicional_parcela_coordenada,
-        mandatoryPlotCoordinate: record.obrigatorio_parcela_coordenada,
-        additionalPlotPhoto: record.adicional_parcela_foto,
-        mandatoryPlotPhoto: record.obrigatorio_parcela_foto,
-        additionalIndividualCoordinate: record.adicional_individuo_coordenada,
-        mandatoryIndividualCoordinate: record.obrigatorio_individuo_coordenada,
-        additionalIndividualPhoto: record.adicional_individuo_foto,
-        mandatoryIndividualPhoto: record.obrigatorio_individuo_foto,
-        additionalHeight: record.adicional_altura,
-        mandatoryHeight: record.obrigatorio_altura,
-        additionalPlatelet: record.adicional_plaqueta,
-        mandatoryPlatelet: record.obrigatorio_plaqueta,
-        includeWatermarkOnPhotos: record.incluir_marcadagua_as_fotos,
-        additionalTotalHeight: record.adicional_altura_total,
-        mandatoryTotalHeight: record.obrigatorio_altura_total,
-      }),
-      date: record.data,
-    });
   }
 
   /**

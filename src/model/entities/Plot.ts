@@ -1,5 +1,4 @@
 import { Notifier } from '../../lib/Notifier';
-import type { PlotDB } from '../records/PlotDB';
 import {
   flag1,
   mapList,
@@ -98,22 +97,6 @@ export class Plot extends Notifier {
       ['precision', this.precision],
       ['observation', this.observation],
     ]);
-  }
-
-  static fromDatabaseModel(record: PlotDB): Plot {
-    return new Plot({
-      individuals: record.individuals.map((i) => Individual.fromDatabaseModel(i)),
-      images: record.images.map((c) => Camera.fromDatabaseModel(c)),
-      plotCode: record.codigo_parcela,
-      plotNumber: record.numero_parcela,
-      stratum: record.estrato,
-      latitude: record.latitude,
-      longitude: record.longitude,
-      datum: record.datum,
-      precision: record.precision,
-      observation: record.observacao,
-      active: record.active === 1,
-    });
   }
 
   /** From a plot entry of a cloud backup record; its owner code is not read. */

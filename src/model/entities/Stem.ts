@@ -1,5 +1,4 @@
 import { Notifier } from '../../lib/Notifier';
-import type { StemDB } from '../records/StemDB';
 import {
   flag1,
   numberAsDecimal,
@@ -74,18 +73,6 @@ export class Stem extends Notifier {
       ['commercialHeight', this.commercialHeight],
       ['observation', this.observation],
     ]);
-  }
-
-  static fromDatabaseModel(record: StemDB): Stem {
-    return new Stem({
-      stemCode: record.codigo_fuste,
-      dap: record.dap,
-      cap: record.cap,
-      totalHeight: record.altura_total,
-      commercialHeight: record.altura_comercial,
-      observation: record.observacao,
-      active: record.active === 1,
-    });
   }
 
   static fromFirebase(record: JsonMap): Stem {

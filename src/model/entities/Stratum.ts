@@ -1,6 +1,5 @@
 import { Notifier } from '../../lib/Notifier';
 import { Sizes } from '../enumerations';
-import type { StratumDB } from '../records/StratumDB';
 import { flag1, requiredInt, requiredText, type JsonMap } from './backupRecordValues';
 
 export interface StratumFields {
@@ -49,17 +48,6 @@ export class Stratum extends Notifier {
       stratumCode: this.stratumCode,
       size: this.size,
       active: this._active,
-    });
-  }
-
-  /** Unit 0 is square metres; any other stored unit reads as hectares. */
-  static fromDatabaseModel(record: StratumDB): Stratum {
-    return new Stratum({
-      stratumName: record.nome_estrato,
-      areaEstrato: record.area_estrato,
-      stratumCode: record.codigo_estrato,
-      size: record.area_estrato_unidade === 0 ? Sizes.m : Sizes.ha,
-      active: record.active === 1,
     });
   }
 

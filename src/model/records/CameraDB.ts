@@ -1,4 +1,4 @@
-import type { Camera } from '../entities/Camera';
+import { Camera } from '../entities/Camera';
 import type { Row, RowMap } from './RowMap';
 import { requiredInt, requiredText } from './rowValues';
 
@@ -38,6 +38,14 @@ export abstract class CameraDB implements CameraDBFields {
       active: camera.active ? 1 : 0,
       hasBeenSavedOnBackup: camera.hasBeenSavedOnBackup ? 1 : 0,
     };
+  }
+  /** The entity this row, with its children, describes. */
+  toAppModel(): Camera {
+    return new Camera({
+      path: this.path,
+      active: this.active === 1,
+      hasBeenSavedOnBackup: this.hasBeenSavedOnBackup === 1,
+    });
   }
 }
 

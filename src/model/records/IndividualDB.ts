@@ -1,7 +1,8 @@
 import { formatLocalDateTime } from '../../lib/dateText';
-import { yesNoToStored } from '../enumerations';
-import type { Individual } from '../entities/Individual';
+import { yesNoFromStored, yesNoToStored } from '../enumerations';
+import { Individual } from '../entities/Individual';
 import { IndividualRiskAssessmentModel } from '../entities/IndividualRiskAssessment';
+import { Specie } from '../entities/Specie';
 import { CameraIndividuoDB } from './CameraDB';
 import type { Row, RowMap } from './RowMap';
 import {
@@ -216,6 +217,30 @@ export class IndividualDB implements IndividualDBFields {
       canopyDiameter2: individual.canopyDiameter2,
       canopyArea: individual.canopyArea,
       individualRiskAssessment: individual.individualRiskAssessment,
+    });
+  }
+  /** The entity this row, with its children, describes. */
+  toAppModel(): Individual {
+    return new Individual({
+      stem: this.stems.map((s) => s.toAppModel()),
+      images: this.images.map((c) => c.toAppModel()),
+      individualCode: this.codigo_individuo,
+      specie: this.especie === undefined ? undefined : new Specie(this.especie),
+      plateNumber: this.numero_plaqueta,
+      collectedMaterial:
+        this.material_coletado === undefined ? undefined : yesNoFromStored(this.material_coletado),
+      latitude: this.latitude,
+      longitude: this.longitude,
+      precision: this.precision,
+      datum: this.datum,
+      registrationDate: this.registrationDate,
+      adressStreet: this.adressStreet,
+      adressNumber: this.adressNumber,
+      canopyDiameter1: this.canopyDiameter1,
+      canopyDiameter2: this.canopyDiameter2,
+      canopyArea: this.canopyArea,
+      individualRiskAssessment: this.individualRiskAssessment,
+      active: this.active === 1,
     });
   }
 }

@@ -1,6 +1,17 @@
 import { formatLocalDateTime } from '../../lib/dateText';
-import { YesNo } from '../enumerations';
-import type { Inventory } from '../entities/Inventory';
+import {
+  CalcVariable,
+  MeasurementVariable,
+  Methodology,
+  PlotType,
+  SamplingType,
+  Sizes,
+  YesNo,
+} from '../enumerations';
+import { Settings } from '../Settings';
+import { Statistic } from '../Statistic';
+import { Inventory } from '../entities/Inventory';
+import { Specie } from '../entities/Specie';
 import { PlotDB } from './PlotDB';
 import type { Row, RowMap } from './RowMap';
 import {
@@ -314,5 +325,77 @@ export class InventoryDB implements InventoryDBFields {
   /** A new record with every column value of this one and the given children. */
   copyWithPlot(plots: PlotDB[], stratums: StratumDB[]): InventoryDB {
     return new InventoryDB({ ...this, plots, stratums });
+  }
+  /**
+   * From a full row this. An index outside its enumeration is a corrupt
+   * record and a RangeError; a stored calculation variable without its
+   * probability and accepted error is one too.
+   */
+  /** The entity this row, with its children, describes. */
+  toAppModel(): Inventory {
+    const methodology = Methodology.fromIndex(this.metodologia);
+    let statistic: Statistic | undefined;
+    if (this.variavel_de_calculo !== undefined) {
+      if (this.probabilidade === undefined || this.erro_aceito === undefined) {
+        throw new RangeError(
+          `Inventory ${this.codigo_inventario}: statistics without probability or accepted error`,
+        );
+      }
+      statistic = new Statistic({
+        probability: this.probabilidade,
+        errorAccepted: this.erro_aceito,
+        calcVariable: CalcVariable.fromIndex(this.variavel_de_calculo),
+        formFactor: this.fator_de_forma,
+      });
+    }
+    return new Inventory({
+      plots: this.plots.map((p) => p.toAppModel()),
+      stratums: this.stratums.map((s) => s.toAppModel()),
+      inventoryCode: this.codigo_inventario,
+      name: this.nome,
+      localization: this.localizacao,
+      description: this.descricao,
+      methodology,
+      samplingType:
+        this.tipo_de_amostragem !== undefined
+          ? SamplingType.fromIndex(this.tipo_de_amostragem)
+          : methodology === Methodology.sampling
+            ? SamplingType.simple
+            : undefined,
+      plotType:
+        this.tipo_de_parcela === undefined ? undefined : PlotType.fromIndex(this.tipo_de_parcela),
+      plotArea: this.area_da_parcela,
+      plotRadius: this.raio_da_parcela,
+      areaTotal: this.area_total,
+      size: Sizes.fromIndex(this.area_total_unidade),
+      monoculture: this.monocultivo === 1 ? YesNo.yes : YesNo.no,
+      specie: new Specie(this.especie ?? ''),
+      measurementVariable: MeasurementVariable.fromIndex(this.variavel_de_medicao),
+      active: this.active === 1,
+      modified: this.modified === 1,
+      statistic,
+      settings: new Settings({
+        dapSmaller: this.metodologia_menor,
+        dapBigger: this.metodologia_maior,
+        heightSmaller: this.altura_menor,
+        heightBigger: this.altura_maior,
+        additionalPlotCoordinate: this.adicional_parcela_coordenada,
+        mandatoryPlotCoordinate: this.obrigatorio_parcela_coordenada,
+        additionalPlotPhoto: this.adicional_parcela_foto,
+        mandatoryPlotPhoto: this.obrigatorio_parcela_foto,
+        additionalIndividualCoordinate: this.adicional_individuo_coordenada,
+        mandatoryIndividualCoordinate: this.obrigatorio_individuo_coordenada,
+        additionalIndividualPhoto: this.adicional_individuo_foto,
+        mandatoryIndividualPhoto: this.obrigatorio_individuo_foto,
+        additionalHeight: this.adicional_altura,
+        mandatoryHeight: this.obrigatorio_altura,
+        additionalPlatelet: this.adicional_plaqueta,
+        mandatoryPlatelet: this.obrigatorio_plaqueta,
+        includeWatermarkOnPhotos: this.incluir_marcadagua_as_fotos,
+        additionalTotalHeight: this.adicional_altura_total,
+        mandatoryTotalHeight: this.obrigatorio_altura_total,
+      }),
+      date: this.data,
+    });
   }
 }

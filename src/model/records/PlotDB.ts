@@ -1,4 +1,4 @@
-import type { Plot } from '../entities/Plot';
+import { Plot } from '../entities/Plot';
 import { CameraParcelaDB } from './CameraDB';
 import { IndividualDB } from './IndividualDB';
 import type { Row, RowMap } from './RowMap';
@@ -106,6 +106,22 @@ export class PlotDB implements PlotDBFields {
       observacao: plot.observation,
       active: plot.active ? 1 : 0,
       images: plot.images.map((c) => CameraParcelaDB.fromAppModel(c, inventoryCode, code)),
+    });
+  }
+  /** The entity this row, with its children, describes. */
+  toAppModel(): Plot {
+    return new Plot({
+      individuals: this.individuals.map((i) => i.toAppModel()),
+      images: this.images.map((c) => c.toAppModel()),
+      plotCode: this.codigo_parcela,
+      plotNumber: this.numero_parcela,
+      stratum: this.estrato,
+      latitude: this.latitude,
+      longitude: this.longitude,
+      datum: this.datum,
+      precision: this.precision,
+      observation: this.observacao,
+      active: this.active === 1,
     });
   }
 }

@@ -1,4 +1,4 @@
-import type { Stem } from '../entities/Stem';
+import { Stem } from '../entities/Stem';
 import type { Row, RowMap } from './RowMap';
 import { optionalReal, optionalText, requiredInt } from './rowValues';
 
@@ -89,6 +89,18 @@ export class StemDB implements StemDBFields {
       altura_comercial: stem.commercialHeight,
       observacao: stem.observation,
       active: stem.active ? 1 : 0,
+    });
+  }
+  /** The entity this row, with its children, describes. */
+  toAppModel(): Stem {
+    return new Stem({
+      stemCode: this.codigo_fuste,
+      dap: this.dap,
+      cap: this.cap,
+      totalHeight: this.altura_total,
+      commercialHeight: this.altura_comercial,
+      observation: this.observacao,
+      active: this.active === 1,
     });
   }
 }

@@ -1,5 +1,5 @@
 import { Sizes } from '../enumerations';
-import type { Stratum } from '../entities/Stratum';
+import { Stratum } from '../entities/Stratum';
 import type { Row, RowMap } from './RowMap';
 import { requiredInt, requiredText } from './rowValues';
 
@@ -62,6 +62,17 @@ export class StratumDB implements StratumDBFields {
       codigo_estrato: stratum.stratumCode,
       area_estrato_unidade: stratum.size === Sizes.m ? 0 : 1,
       active: stratum.active ? 1 : 0,
+    });
+  }
+  /** Unit 0 is square metres; any other stored unit reads as hectares. */
+  /** The entity this row, with its children, describes. */
+  toAppModel(): Stratum {
+    return new Stratum({
+      stratumName: this.nome_estrato,
+      areaEstrato: this.area_estrato,
+      stratumCode: this.codigo_estrato,
+      size: this.area_estrato_unidade === 0 ? Sizes.m : Sizes.ha,
+      active: this.active === 1,
     });
   }
 }

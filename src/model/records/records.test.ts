@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import { Individual } from '../entities/Individual';
-import { Inventory } from '../entities/Inventory';
 import { IndividualRiskAssessmentModel } from '../entities/IndividualRiskAssessment';
 import { Specie } from '../entities/Specie';
 import { Stratum } from '../entities/Stratum';
@@ -161,7 +160,7 @@ describe('row round trip: row → record → entity → record → row', () => {
       StratumDB.fromJSON(stratumRow),
     ]);
 
-    const again = InventoryDB.fromAppModel(Inventory.fromDatabaseModel(record));
+    const again = InventoryDB.fromAppModel(record.toAppModel());
 
     expect(stored(again.toMap())).toEqual(inventoryRow);
     expect(Object.keys(again.toMap())).toEqual(Object.keys(inventoryRow));
@@ -197,7 +196,7 @@ describe('entity round trip: entity → record → row → record → entity', (
       ),
       written.stratums.map((s) => StratumDB.fromJSON(stored(s.toMap()))),
     );
-    const rebuilt = Inventory.fromDatabaseModel(read);
+    const rebuilt = read.toAppModel();
 
     // The row reader builds an assessment for every individual; the sapling had none.
     const sapling = inventory.plots[0]!.individuals[1]!;
@@ -429,7 +428,7 @@ describe('building records from entities', () => {
 
 describe('building entities from records', () => {
   const inventoryOf = (changes: Record<string, unknown>) =>
-    Inventory.fromDatabaseModel(InventoryDB.fromJSON({ ...inventoryRow, ...changes }));
+    InventoryDB.fromJSON({ ...inventoryRow, ...changes }).toAppModel();
 
   it.each([
     [
@@ -454,9 +453,7 @@ describe('building entities from records', () => {
 
   it('keeps an empty species text for an inventory but none for an individual', () => {
     expect(inventoryOf({ especie: null }).specie.specie).toBe('');
-    const tree = Individual.fromDatabaseModel(
-      IndividualDB.fromJSON({ ...individualRow, especie: null }),
-    );
+    const tree = IndividualDB.fromJSON({ ...individualRow, especie: null }).toAppModel();
     expect(tree.specie).toBeUndefined();
   });
 
@@ -466,9 +463,7 @@ describe('building entities from records', () => {
     [5, YesNo.no],
     [null, undefined],
   ])('reads material_coletado %s as %s', (material_coletado, expected) => {
-    const tree = Individual.fromDatabaseModel(
-      IndividualDB.fromJSON({ ...individualRow, material_coletado }),
-    );
+    const tree = IndividualDB.fromJSON({ ...individualRow, material_coletado }).toAppModel();
     expect(tree.collectedMaterial).toBe(expected);
   });
 
@@ -477,9 +472,9 @@ describe('building entities from records', () => {
     [1, Sizes.ha],
     [2, Sizes.ha],
   ])('reads stratum unit %s as %s', (area_estrato_unidade, expected) => {
-    expect(
-      Stratum.fromDatabaseModel(StratumDB.fromJSON({ ...stratumRow, area_estrato_unidade })).size,
-    ).toBe(expected);
+    expect(StratumDB.fromJSON({ ...stratumRow, area_estrato_unidade }).toAppModel().size).toBe(
+      expected,
+    );
   });
 
   it.each([

@@ -10,6 +10,7 @@ import {
   fraction,
   mediaTotal,
   nParcelasEstrato,
+  resultStatisticStratum,
   student,
   totalStatistic,
   totalStatisticStratum,
@@ -239,7 +240,9 @@ describe('totalStatistic', () => {
       plot([tree([stem({ dap: 20, h: 15 })])]),
     ];
     expect(allBasalByParcela(volume, plots, dap, 0.6)[0]).toBe(0);
-    expect(simple(plots, { calc: volume, areaTotal: 100 })).toBeGreaterThan(0);
+    // y = 0, 0.63617…, 0.28274…: mean 0.30630…, s² 0.10159…; 0.12 % sampled, so
+    // t²·s²/(E·ȳ)² with t = 4.3026… (df 2) gives 501.16… plots, answered as 502.
+    expect(simple(plots, { calc: volume, areaTotal: 100 })).toBe(502);
   });
 });
 
@@ -282,8 +285,28 @@ describe('totalStatisticStratum', () => {
 
   it('takes df from every active plot of the inventory, not of a stratum', () => {
     const withStray = [...plots(), counted(30, 'nenhum')];
-    // 6 active plots: df 5 changes the t value and with it the answer of stratum 1.
-    expect(stratified(strata(), withStray)).not.toEqual(stratified(strata(), plots()));
+    // 6 active plots give df 5, t = 2.5705…: n = 6.5697…, n_1 = 3.8484… as 4
+    // and n_2 = 2.7212… as 3 (with df 4 they are 5 and 3).
+    expect(stratified(strata(), withStray)).toEqual([4, 3]);
+  });
+
+  describe('rounds a stratum up from a fraction of 0.1, down below it', () => {
+    // Two equal strata split n evenly; with t = 1, E = 1, means of 1 and
+    // nearly unlimited possible plots, n = s², so each stratum needs s²/2.
+    const share = (nh: number) => {
+      const possible = 1e15;
+      const s2 = (2 * nh) / (1 - (2 * nh) / (2 * possible));
+      return resultStatisticStratum([1, 1], [s2, s2], [possible, possible], [1, 1], 1, 1);
+    };
+    it.each([
+      [2.100001, 3],
+      [2.099999, 2],
+      [2.5, 3],
+      [2.05, 2],
+      [2, 2],
+    ])('a share of %s needs %s plots', (nh, plots) => {
+      expect(share(nh)).toEqual([plots, plots]);
+    });
   });
 
   it.each([

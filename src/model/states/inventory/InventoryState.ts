@@ -21,7 +21,6 @@ import { defaultFormFactor, type Statistic } from '../../Statistic';
 import { totalStatistic, totalStatisticStratum } from '../../statistics/statistic';
 import { FormSilvanoteState, gatherStates } from '../FormSilvanoteState';
 import { InventorySaveError, type InventorySaver } from '../InventorySaver';
-import type { PlotState } from '../plot/PlotState';
 import { sameValues } from '../sameValues';
 import type { ShowCaseStarter } from '../ShowCaseStarter';
 import { TouchedMap } from '../TouchedMap';
@@ -67,6 +66,11 @@ function sameSet<T>(a: ReadonlySet<T>, b: ReadonlySet<T>): boolean {
   if (a.size !== b.size) return false;
   for (const item of a) if (!b.has(item)) return false;
   return true;
+}
+
+/** Where a plot's editing state finds its plot among the inventory's plots. */
+export interface PlotPosition {
+  plotIndex: number | undefined;
 }
 
 /**
@@ -484,7 +488,7 @@ export class InventoryState extends Notifier {
    * plot at that position. A failed save takes the plot out again, so a retry
    * does not add it twice and a discarded plot is never written later.
    */
-  async addParcela(saver: InventorySaver, plot: Plot, plotState: PlotState): Promise<Inventory> {
+  async addParcela(saver: InventorySaver, plot: Plot, plotState: PlotPosition): Promise<Inventory> {
     const previous = this.plots;
     const previousIndex = plotState.plotIndex;
     this.plots = [...previous, plot];

@@ -8,7 +8,7 @@ import {
 } from '../../enumerations';
 import { Statistic } from '../../Statistic';
 import * as sufficiency from '../../statistics/statistic';
-import { RecordingShowCase, settings, statistic, stratum } from '../../test/editingFixtures';
+import { plot, RecordingShowCase, settings, statistic, stratum } from '../../test/editingFixtures';
 import { FormSilvanoteState } from '../FormSilvanoteState';
 import { InventoryState } from '../inventory/InventoryState';
 import { StatisticState } from './StatisticState';
@@ -79,9 +79,16 @@ describe('the statistics editing state', () => {
     spy.mockRestore();
   });
 
-  it('counts no plot of a deleted stratum', () => {
+  it('counts the active plots of a stratum, and none of a deleted one', () => {
     const state = open();
-    expect(state.qntParcela(stratum(1, 'A', false), [])).toBe(0);
+    const plots = [
+      plot(1, { stratum: 'A' }),
+      plot(2, { stratum: 'A' }),
+      plot(3, { stratum: 'A', active: false }),
+      plot(4, { stratum: 'B' }),
+    ];
+    expect(state.qntParcela(stratum(1, 'A'), plots)).toBe(2);
+    expect(state.qntParcela(stratum(1, 'A', false), plots)).toBe(0);
   });
 
   it('starts its tutorial once', async () => {
