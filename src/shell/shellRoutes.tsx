@@ -1,9 +1,9 @@
 import type { RouteTable } from '../navigation/routes';
+import { FirstDownload } from './firstDownload/FirstDownload';
 import { FirstScreen, RouterScreen } from './FirstScreen';
 import { InventoryListRoute, provideInventoryList } from './home/InventoryListRoute';
 import { DrawerMenu } from './menu/DrawerMenu';
 import { HomePageBloc } from './menu/HomePageBloc';
-import { pendingRoute } from './pages/PendingScreen';
 import { UpdateApp } from './pages/UpdateApp';
 import type { ShellRoutes } from './routeMap';
 
@@ -17,6 +17,6 @@ export const shellRoutes: RouteTable<ShellRoutes> = {
     page: () => <DrawerMenu />,
   },
   '/updateapp': { page: () => <UpdateApp /> },
-  '/firstDownload': pendingRoute('/firstDownload'),
+  '/firstDownload': { page: () => <FirstDownload /> },
   '/inventoryList': { provide: provideInventoryList, page: () => <InventoryListRoute /> },
 };
