@@ -1,8 +1,21 @@
 import type { Page } from 'playwright-core';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { cloudUrl, createTestUser, readCloud, setupE2e, writeCloud } from './harness';
 
 const e2e = setupE2e();
+
+// What a test wrote into the run's cloud, removed after it, so that other
+// files' tests meet the cloud as they left it.
+const written: string[] = [];
+afterEach(async () => {
+  for (const path of written.splice(0)) await writeCloud(path, null);
+});
+
+/** Writes at `path` for this test only. */
+async function writeForTest(path: string, value: unknown): Promise<void> {
+  written.push(path);
+  await writeCloud(path, value);
+}
 
 /** The login as a user who is not signed in sees it, the first-access notice closed. */
 async function openLogin(): Promise<Page> {
@@ -79,7 +92,7 @@ describe('the login', () => {
 
   it('turns a cancelled account away without a word', async () => {
     const user = await createTestUser();
-    await writeCloud(`users/${user.uid}/deletedAccount/deletedAccount`, true);
+    await writeForTest(`users/${user.uid}`, { deletedAccount: { deletedAccount: true } });
     const page = await openLogin();
     await field(page, 'E-mail').fill(user.email);
     await field(page, 'Senha').fill(user.password);
@@ -125,7 +138,7 @@ describe('the registration', () => {
     await page.getByRole('checkbox').check();
 
     // The CPF is somebody else's.
-    await writeCloud('identification/cpfs/52998224725', 'someone-else');
+    await writeForTest('identification/cpfs/52998224725', 'someone-else');
     await page.getByRole('button', { name: 'Cadastrar' }).click();
     await page.getByText('CPF já cadastrado.').waitFor();
     expect(await page.getByText('E-mail já cadastrado.').count()).toBe(0);
@@ -141,6 +154,7 @@ describe('the registration', () => {
     await e2e.screenshot('email-check');
 
     const uid = ((await readCloud('identification/cpfs/11144477735')) as string) ?? '';
+    written.push(`users/${uid}`, 'identification/cpfs/11144477735');
     expect(await readCloud(`users/${uid}/data/cpf`)).toBe('11144477735');
     expect(await readCloud(`users/${uid}/data/phone`)).toBe('11234567890');
 
@@ -219,8 +233,8 @@ const entityRecord = (email: string) => ({
 /** The side menu's user page of a signed-in user whose record is `record`. */
 async function openUserPage(record: (email: string) => Record<string, unknown>, deletable = false) {
   const user = await e2e.signIn();
-  await writeCloud(`users/${user.uid}/data`, record(user.email));
-  await writeCloud('controller/removeDeleteAccount', deletable ? false : null);
+  await writeForTest(`users/${user.uid}`, { data: record(user.email) });
+  await writeForTest('controller/removeDeleteAccount', deletable ? false : null);
   const page = await e2e.openPage('user');
   await page.getByRole('heading', { name: 'Usuário' }).waitFor();
   return { page, user };
@@ -297,7 +311,7 @@ describe('the user data', () => {
 
   it('deletes the account after the password, then shows the login', async () => {
     const { page, user } = await openUserPage(personRecord, true);
-    await writeCloud('identification/cpfs/52998224725', user.uid);
+    await writeForTest('identification/cpfs/52998224725', user.uid);
     await page.getByRole('button', { name: 'Excluir conta' }).click();
     const dialog = page.getByRole('dialog');
     await dialog.locator('input').fill('errada1');
