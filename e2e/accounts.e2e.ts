@@ -193,6 +193,26 @@ describe('the registration', () => {
   });
 });
 
+describe('the e-mail check', () => {
+  it('sends the link again, and lets a user with a mistyped address back to the login', async () => {
+    const user = await e2e.signIn({ verified: false });
+    const page = await e2e.openApp();
+    await page.getByText('Cadastrado com sucesso!').waitFor();
+    await page.getByText(user.email).waitFor();
+    await page.getByRole('button', { name: 'Reenviar link' }).click();
+    await expect
+      .poll(() => emailedLink(user.email, 'VERIFY_EMAIL').catch(() => ''))
+      .toMatch(/oobCode=/);
+    await page.getByRole('button', { name: 'Voltar para o login' }).click();
+    await page.locator('section[data-route="/login"]').waitFor();
+    expect(await page.locator('section[data-route]').count()).toBe(1);
+    // Signed out: the next start comes to the login again.
+    await page.reload();
+    await page.locator('section[data-route="/login"]').waitFor();
+    e2e.expectNoErrors();
+  });
+});
+
 describe('the password', () => {
   it('recovery sends the reset link and says so over the login', async () => {
     const user = await createTestUser();
