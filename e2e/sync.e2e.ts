@@ -357,4 +357,35 @@ describe('the backup and the logout', () => {
     expect(state.files.map((f) => `/documents/${f}`).sort()).toEqual([...photos].sort());
     expect(state.signedIn).toBe(true);
   });
+
+  it('two phones on one account: the second phone’s inventory 1 is not sent over the first one’s', async () => {
+    const user = await createTestUser();
+    const first = new Phone({ url: cloudUrl() });
+    oldPhones.push(first);
+    await first.signIn(user);
+    const theirs = sampleInventory({ code: 1, plots: 1, individualsPerPlot: 0 });
+    theirs.name = 'Do outro telefone';
+    theirs.date = new Date(2023, 10, 20, 9, 0, 0, 0);
+    await first.seed(theirs, { bytes: png });
+    await backupChain(first).service.execute();
+
+    await e2e.signIn({ user });
+    await e2e.seedStore([{ code: 1, plots: 1, individualsPerPlot: 0 }]);
+    const page = await openHome();
+    await page.getByRole('button', { name: 'sem sincronização' }).first().click();
+    await page
+      .getByText(
+        'O inventário 1 não foi salvo na nuvem: outro inventário da sua conta usa o mesmo código.',
+      )
+      .waitFor();
+    expect(await readCloud(`users/${user.uid}/backup/0/nome`)).toBe('Do outro telefone');
+
+    await chooseSair(page);
+    await page.getByText('Não foi possível salvar todos os seus dados na nuvem.').waitFor();
+    await page.getByRole('dialog').getByRole('button', { name: 'OK' }).click();
+    expect(await readCloud(`users/${user.uid}/backup/0/nome`)).toBe('Do outro telefone');
+    const state = await phoneState();
+    expect([state.inventories, state.signedIn]).toEqual([['1 Inventário 1 1'], true]);
+    e2e.expectNoErrors();
+  });
 });
