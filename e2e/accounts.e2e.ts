@@ -90,6 +90,18 @@ describe('the login', () => {
     expectNoErrorsButRefusedPasswords();
   });
 
+  it('asks for the internet before leaving for the registration while offline', async () => {
+    const page = await openLogin();
+    await e2e.context.setOffline(true);
+    await page.getByRole('button', { name: 'Registre-se' }).click();
+    const notice = page.getByRole('dialog');
+    await notice.getByText('Acesse a internet para realizar esta ação.').waitFor();
+    await notice.getByRole('button', { name: 'OK' }).click();
+    await e2e.context.setOffline(false);
+    expect(await page.locator('section[data-route]').count()).toBe(1);
+    await page.getByRole('heading', { name: 'Login' }).waitFor();
+  });
+
   it('turns a cancelled account away without a word', async () => {
     const user = await createTestUser();
     await writeForTest(`users/${user.uid}`, { deletedAccount: { deletedAccount: true } });
@@ -177,6 +189,26 @@ describe('the registration', () => {
     await typeInto(page, 'Razão social', 'Empresa Ltda');
     await typeInto(page, 'Número de identificação', '12-3456');
     await e2e.screenshot('register-entity-abroad');
+    e2e.expectNoErrors();
+  });
+});
+
+describe('the e-mail check', () => {
+  it('sends the link again, and lets a user with a mistyped address back to the login', async () => {
+    const user = await e2e.signIn({ verified: false });
+    const page = await e2e.openApp();
+    await page.getByText('Cadastrado com sucesso!').waitFor();
+    await page.getByText(user.email).waitFor();
+    await page.getByRole('button', { name: 'Reenviar link' }).click();
+    await expect
+      .poll(() => emailedLink(user.email, 'VERIFY_EMAIL').catch(() => ''))
+      .toMatch(/oobCode=/);
+    await page.getByRole('button', { name: 'Voltar para o login' }).click();
+    await page.locator('section[data-route="/login"]').waitFor();
+    expect(await page.locator('section[data-route]').count()).toBe(1);
+    // Signed out: the next start comes to the login again.
+    await page.reload();
+    await page.locator('section[data-route="/login"]').waitFor();
     e2e.expectNoErrors();
   });
 });
@@ -269,6 +301,39 @@ describe('the user data', () => {
       .toBe(true);
     await page.getByRole('heading', { name: 'Usuário' }).waitFor();
     e2e.expectNoErrors();
+  });
+
+  it('waits for the write: a refused one is told, the values stay, a second press does nothing', async () => {
+    const { page, user } = await openUserPage(personRecord);
+    const writes: string[] = [];
+    page.on('request', (request) => {
+      if (request.method() === 'PUT' && request.url().includes(`/users/${user.uid}/data.json`)) {
+        writes.push(request.url());
+      }
+    });
+    // The write is held until the second press, then refused.
+    let release!: () => void;
+    const pressedTwice = new Promise<void>((resolve) => (release = resolve));
+    await page.route(`**/users/${user.uid}/data.json**`, async (route) => {
+      if (route.request().method() !== 'PUT') return route.continue();
+      await pressedTwice;
+      await route.fulfill({ status: 500, body: '{"error":"indisponível"}' });
+    });
+    await typeInto(page, 'Nome completo', ' Maria');
+    const save = page.getByRole('button', { name: 'Salvar' });
+    await save.click();
+    await expect.poll(() => writes.length).toBe(1);
+    await save.click();
+    release();
+    const refusal = page.getByRole('dialog');
+    await refusal.getByText('Não foi possível salvar as alterações.').waitFor();
+    await refusal.getByRole('button', { name: 'OK' }).click();
+    expect(writes).toHaveLength(1);
+    expect(await page.getByText('Usuário alterado com sucesso').count()).toBe(0);
+    expect(await field(page, 'Nome completo').inputValue()).toBe('Ana Souza Maria');
+    expect(await readCloud(`users/${user.uid}/data/name`)).toBe('Ana Souza');
+    // Chromium logs the refused answer; nothing else reached the console.
+    expect(e2e.errors.filter((line) => !/status of 500/.test(line))).toEqual([]);
   });
 
   it('shows an entity its own page', async () => {
