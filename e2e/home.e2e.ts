@@ -28,7 +28,7 @@ async function homeWith(count: number): Promise<Page> {
   await e2e.signIn();
   if (count > 0) await e2e.seedStore(count);
   const page = await openHome();
-  if (count > 0) await card(page, 1).waitFor();
+  if (count > 0) await card(page, count).waitFor();
   return page;
 }
 
@@ -197,6 +197,21 @@ describe('the home list', () => {
     // Only the probes the test cut off.
     expect(e2e.errors.filter((e) => !e.includes('net::ERR_FAILED'))).toEqual([]);
     expect(e2e.errors.length).toBeGreaterThan(0);
+  });
+
+  it('builds the cards of a long list as it scrolls, down to the oldest', async () => {
+    const page = await homeWith(40);
+    const list = page.getByRole('list', { name: 'Inventários' });
+    expect(await list.getByRole('listitem').count()).toBeLessThan(40);
+    for (let step = 0; step < 40 && !(await card(page, 1).isVisible()); step++) {
+      await page.mouse.move(200, 600);
+      await page.mouse.wheel(0, 1200);
+      await card(page, 1).or(list.getByRole('listitem').last()).first().waitFor();
+    }
+    await card(page, 1).scrollIntoViewIfNeeded();
+    expect(await card(page, 1).isVisible()).toBe(true);
+    expect(await list.getByRole('listitem').count()).toBe(40);
+    e2e.expectNoErrors();
   });
 
   it('reloads quietly when the page is shown again', async () => {

@@ -26,9 +26,14 @@ export function LocationButton(props: { capture: PhotoCapture; isDark: boolean }
 
 /**
  * The two coordinate fields, the location button (not in view mode) and,
- * while a datum is known, the line with the datum and the precision.
+ * while a datum is known, the line with the datum and the precision. The
+ * row draws its own frame unless the screen frames it (`framed` false).
  */
-export function CoordinateBlock(props: { capture: PhotoCapture; isDark: boolean }) {
+export function CoordinateBlock(props: {
+  capture: PhotoCapture;
+  isDark: boolean;
+  framed?: boolean;
+}) {
   const { capture, isDark } = props;
   const { host } = capture;
   useNotifier(host.owner);
@@ -36,7 +41,7 @@ export function CoordinateBlock(props: { capture: PhotoCapture; isDark: boolean 
   const line = datumLine(host.value.datum, host.value.precision);
   return (
     <div className={styles.coordinates}>
-      <div className={styles.row}>
+      <div className={props.framed === false ? styles.bareRow : styles.row}>
         <div className={styles.field}>
           <SilvanoteTextField
             first

@@ -7,6 +7,7 @@ import type { SpreadsheetExport } from '../../model/home/homeListServices';
 import type { FileSharer } from '../../model/states/FileSharer';
 import { createExportServices } from '../../editor/export/createExportServices';
 import { ScopeContext } from '../../navigation/contexts';
+import type { Connectivity } from '../../platform/connectivity/Connectivity';
 import { port } from '../../platform/ports';
 import { PeriodicBackup } from '../../sync/backup/PeriodicBackup';
 import { PeriodicBackupNotifier } from '../../sync/backup/PeriodicBackupNotifier';
@@ -39,11 +40,27 @@ class NoBackup extends PeriodicBackup {
   }
 }
 
-let standIns: { periodic: PeriodicBackupNotifier; syncStatus: SyncStatusNotifierState } | undefined;
+/** The platform's connectivity as installed when asked, so start-up may install it later. */
+const installedConnectivity: Connectivity = {
+  connectedToTheNetwork: () => port('connectivity').connectedToTheNetwork(),
+  hasInternetAccess: () => port('connectivity').hasInternetAccess(),
+  airplaneModeOn: () => port('connectivity').airplaneModeOn(),
+};
+
+let standIns:
+  | {
+      periodic: PeriodicBackupNotifier;
+      syncStatus: SyncStatusNotifierState;
+      connectivity: ConnectivityService;
+    }
+  | undefined;
 function quiet() {
   standIns ??= {
     periodic: new PeriodicBackupNotifier(new NoBackup()),
     syncStatus: new SyncStatusNotifierState({ syncStatus: new SyncStatusChannel() }),
+    connectivity: new ConnectivityServiceImpl(
+      new PlatformConnectivityDriver(installedConnectivity),
+    ),
   };
   return standIns;
 }
@@ -58,10 +75,7 @@ export function useSyncStatusNotifierState(): SyncStatusNotifierState {
 
 /** The reachability service the export asks before it warns. */
 export function useConnectivityService(): ConnectivityService {
-  return useRootObject(
-    ConnectivityService,
-    () => new ConnectivityServiceImpl(new PlatformConnectivityDriver(port('connectivity'))),
-  );
+  return useRootObject(ConnectivityService, () => quiet().connectivity);
 }
 
 const exportServices = createExportServices();
