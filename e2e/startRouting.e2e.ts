@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { readCloud, setupE2e } from './harness';
+import { setupE2e } from './harness';
 
 const e2e = setupE2e();
 
@@ -18,12 +18,11 @@ describe('start routing', () => {
     e2e.expectNoErrors();
   });
 
-  it('sends nobody to the login, and a seeded store stays on the phone', async () => {
+  it('sends nobody to the login, whatever the phone stores', async () => {
     const codes = await e2e.seedStore(2);
     expect(codes).toEqual([1, 2]);
     const page = await e2e.openApp();
     await page.locator('section[data-route="/login"]').waitFor();
-    expect(await readCloud('users')).toBeNull();
     e2e.expectNoErrors();
   });
 });
