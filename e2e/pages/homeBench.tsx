@@ -23,11 +23,15 @@ import { Navigator } from '../../src/navigation/Navigator';
 import { NavigatorView } from '../../src/navigation/NavigatorView';
 import { ScopeProvider } from '../../src/navigation/ScopeProvider';
 import { installBrowserPorts } from '../../src/platform/browserPorts';
+import { installPorts } from '../../src/platform/ports';
+import { connectAppCloud } from '../../src/shell/startup/connectAppCloud';
 import { ColorManagerProvider } from '../../src/design_system/theme/ColorManagerContext';
 import { appRoutes, type AppRoutes } from '../../src/shell/AppRoutes';
 import { createRootScope } from '../../src/shell/rootScope';
 
 installBrowserPorts();
+// The root's backup chain is made with the cloud's handles; nothing here reaches the cloud.
+installPorts({ cloud: connectAppCloud() });
 
 const painted = () =>
   new Promise<void>((resolve) =>
