@@ -18,11 +18,17 @@ describe('start routing', () => {
     e2e.expectNoErrors();
   });
 
-  it('sends nobody to the login, whatever the phone stores', async () => {
+  it('sends nobody to the login, and a seeded store stays on the phone', async () => {
     const codes = await e2e.seedStore(2);
     expect(codes).toEqual([1, 2]);
+    // The run's cloud is shared by every test file: watch what this page sends, not what others wrote.
+    const writes: string[] = [];
+    e2e.page.on('request', (request) => {
+      if (request.method() !== 'GET' && /\/users\//.test(request.url())) writes.push(request.url());
+    });
     const page = await e2e.openApp();
     await page.locator('section[data-route="/login"]').waitFor();
+    expect(writes).toEqual([]);
     e2e.expectNoErrors();
   });
 });
