@@ -5,7 +5,7 @@
 // quiet reload on coming back to the foreground.
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { cloudUrl, setupE2e } from './harness';
+import { cloudUrl, readCloud, setupE2e, writeCloud } from './harness';
 
 declare global {
   interface Window {
@@ -119,7 +119,9 @@ describe('the home list', () => {
   });
 
   it('shows each card’s sync state, and the upload running, during a forced backup', async () => {
-    const page = await homeWith(2);
+    const user = await e2e.signIn();
+    await e2e.seedStore(2);
+    const page = await openHome();
     const state = (code: number, label: string) =>
       page
         .getByRole('listitem')
@@ -148,7 +150,11 @@ describe('the home list', () => {
     await e2e.screenshot('home-syncing');
     await state(1, 'sincronizado').waitFor({ timeout: 20_000 });
     expect(await page.getByRole('button', { name: 'sincronizando' }).count()).toBe(0);
+    expect(await readCloud(`users/${user.uid}/backup`)).not.toBeNull();
     e2e.expectNoErrors();
+    // The run's cloud is shared with the other files' tests: the backups go again.
+    await e2e.context.unrouteAll();
+    await writeCloud(`users/${user.uid}`, null);
   });
 
   it('shows the empty page to a user without inventories', async () => {
