@@ -146,7 +146,8 @@ export class Phone {
   private _cloud: Cloud;
 
   constructor(
-    readonly testCloud: TestCloud,
+    /** The local cloud the phone talks to: the test file's, or an end-to-end run's. */
+    readonly testCloud: { readonly url: string },
     now = new Date(2024, 2, 5, 14, 7, 12, 345),
   ) {
     this.ports = freshPorts(now);
@@ -181,14 +182,19 @@ export class Phone {
    */
   async seed(
     inventory: Inventory,
-    { files = true, label = 'bytes of' }: { files?: boolean; label?: string } = {},
+    {
+      files = true,
+      label = 'bytes of',
+      bytes,
+    }: { files?: boolean; label?: string; bytes?: Uint8Array } = {},
   ): Promise<void> {
     if (!(await insertInventario(inventory, this.ports))) throw new Error('seed not stored');
     if (!files) return;
     for (const plot of inventory.plots) {
       const photos = [...plot.images, ...plot.individuals.flatMap((i) => i.images)];
-      for (const photo of photos)
-        await this.ports.files.write(photo.path, `${label} ${photo.path}`);
+      for (const photo of photos) {
+        await this.ports.files.write(photo.path, bytes ?? `${label} ${photo.path}`);
+      }
     }
   }
 
