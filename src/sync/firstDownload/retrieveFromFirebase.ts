@@ -10,6 +10,7 @@ import type { CloudAuth, CloudDatabase, CloudStorage } from '../../platform/clou
 import type { Preferences } from '../../platform/preferences/Preferences';
 import { photoFileName } from '../data/uploadInventories';
 import { diagnostic } from '../diagnostic';
+import { getUserFromFirebase } from '../fullBackup/getUserFromFirebase';
 import { ProgressMessage } from './ProgressMessage';
 
 /** Set once a first download has finished; the start routing reads it. */
@@ -120,8 +121,7 @@ export async function* retrieveFromFirebase(
   const ports = context.ports ?? installedStorePorts;
   const sleep = context.sleep ?? sleepFor;
   const { preferences } = context;
-  await context.auth.ready();
-  const user = context.auth.currentUser;
+  const user = await getUserFromFirebase(context.auth);
   if (user === null) throw new Error('Nobody is signed in');
 
   yield new ProgressMessage('Carregando inventários', 0.1, 3000);

@@ -141,6 +141,28 @@ describe('the full backup', () => {
     expect(backup.announced).not.toHaveBeenCalled();
   });
 
+  it('answers false when another phone’s inventory holds a code, and writes only the others', async () => {
+    await phone.seed(sampleInventory({ code: 1, plots: 0 }));
+    await phone.seed(sampleInventory({ code: 2, plots: 0 }));
+    await cloud.write(`users/${phone.uid}/backup/0`, {
+      codigo_inventario: 1,
+      nome: 'Do outro telefone',
+      data: '2023-11-20T09:00:00.000',
+    });
+    const backup = fullBackup();
+    expect(await backup.run()).toBe(false);
+    const stored = await records();
+    expect(stored['0']!['nome']).toBe('Do outro telefone');
+    expect(stored['1']!['nome']).toBe('Inventário 2');
+    expect(phone.told).toEqual([
+      'O inventário 1 não foi salvo na nuvem: outro inventário da sua conta usa o mesmo código.',
+    ]);
+    expect(await query('SELECT modified FROM inventarios ORDER BY codigo_inventario')).toEqual([
+      { modified: 1 },
+      { modified: 0 },
+    ]);
+  });
+
   it('shows nothing and answers true with an empty store; false with nobody signed in', async () => {
     const empty = fullBackup();
     expect(await empty.run()).toBe(true);
