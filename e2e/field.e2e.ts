@@ -2,12 +2,15 @@
 // the browser's own store, tried as a new user would (e2e/pages/field).
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { setupE2e } from './harness';
+import { pageUrl, setupE2e } from './harness';
 
-const e2e = setupE2e();
+const e2e = setupE2e({
+  geolocation: { latitude: -22.75, longitude: -45.5, accuracy: 3.9 },
+});
 
-async function openField(): Promise<Page> {
-  const page = await e2e.openPage('field');
+async function openField(query = ''): Promise<Page> {
+  const page = e2e.page;
+  await page.goto(`${pageUrl('field')}${query === '' ? '' : `?${query}`}`);
   await page.getByRole('heading', { name: 'Inventário Fazenda Boa Vista' }).waitFor();
   return page;
 }
@@ -206,6 +209,138 @@ describe('the characteristics picker', () => {
     await top(page).getByRole('group', { name: 'Todas' }).waitFor();
     await e2e.pressBack();
     await page.getByText('Seleção: sem valor').waitFor();
+    e2e.expectNoErrors();
+  });
+});
+
+/** A plain-coloured JPEG made by the page's own encoder. */
+async function jpegMadeInPage(page: Page): Promise<Buffer> {
+  const base64 = await page.evaluate(async () => {
+    const canvas = new OffscreenCanvas(1200, 900);
+    const ctx = canvas.getContext('2d')!;
+    ctx.fillStyle = 'rgb(40, 120, 200)';
+    ctx.fillRect(0, 0, 1200, 900);
+    const blob = await canvas.convertToBlob({ type: 'image/jpeg', quality: 0.95 });
+    const bytes = new Uint8Array(await blob.arrayBuffer());
+    let binary = '';
+    for (const byte of bytes) binary += String.fromCharCode(byte);
+    return btoa(binary);
+  });
+  return Buffer.from(base64, 'base64');
+}
+
+/** The location button; the GPS notice shows before the first position of the editor's visit. */
+async function measurePosition(page: Page, { first }: { first: boolean }) {
+  await top(page).getByRole('button', { name: 'Obter localização' }).click();
+  if (first) await page.getByRole('dialog').getByRole('button', { name: 'Continuar' }).click();
+
+  await top(page).getByText('Datum: WGS84     Precisão: 3,90 metros').waitFor();
+}
+
+async function chooseRisk(page: Page, group: string, choice: string) {
+  await top(page)
+    .getByRole('radiogroup', { name: group })
+    .getByRole('radio', { name: choice, exact: true })
+    .tap();
+}
+
+describe('the joint flow of the field screens', () => {
+  it('a plot and two trees with a measured position, a watermarked photo, picked characteristics and a risk level, all read back after a reload', async () => {
+    await e2e.context.grantPermissions(['geolocation']);
+    const page = await openField('watermark');
+    await page.getByRole('button', { name: 'Nova parcela' }).click();
+    await typeInto(page, 'Número da parcela', 'P2');
+    await top(page).getByRole('button', { name: 'Incluir' }).click();
+    await heading(page, 'Novo indivíduo').waitFor();
+
+    // The first tree: measurements, a measured position and a watermarked photo.
+    await fillTree(page, 'Cedrela fissilis', '315');
+    await measurePosition(page, { first: true });
+    const chooser = page.waitForEvent('filechooser');
+    await top(page).getByRole('button', { name: 'Adicionar Imagem' }).click();
+    await (
+      await chooser
+    ).setFiles({
+      name: 'arvore.jpg',
+      mimeType: 'image/jpeg',
+      buffer: await jpegMadeInPage(page),
+    });
+    await top(page).getByRole('button', { name: 'Foto', exact: true }).waitFor({ timeout: 20_000 });
+    // The first stored photo starts the two-step photo tutorial; a tap moves it on.
+    for (let step = 0; step < 2; step++) {
+      await page.getByTestId('showcase-overlay').waitFor();
+      if (step === 1) await e2e.screenshot('field-stem-photo-tutorial');
+      await page.getByTestId('showcase-dim').click({ position: { x: 20, y: 880 } });
+    }
+    await expect.poll(() => page.getByTestId('showcase-overlay').count()).toBe(0);
+
+    // The assessment: picked crown characteristics, then the risk choices.
+    await top(page).getByRole('tab', { name: 'Avaliação' }).click();
+    await top(page).getByRole('button', { name: 'Adicionar: Características da copa' }).click();
+    await top(page).getByRole('group', { name: 'Todas' }).waitFor();
+    await top(page)
+      .getByRole('group', { name: 'Todas' })
+      .getByRole('button', { name: 'Galhos secos' })
+      .click();
+    await top(page)
+      .getByRole('group', { name: 'Todas' })
+      .getByRole('button', { name: 'Cavidades' })
+      .click();
+    await top(page).getByRole('button', { name: 'Salvar' }).click();
+    const crown = top(page).getByRole('region', { name: 'Características da copa' });
+    await expect
+      .poll(() => crown.getByRole('listitem').allTextContents())
+      .toEqual(['Galhos secos', 'Cavidades']);
+    await e2e.screenshot('field-tab-assessment');
+    await top(page).getByRole('tab', { name: 'Risco' }).click();
+    await chooseRisk(page, 'Probabilidade de falha', 'Iminente');
+    await chooseRisk(page, 'Probabilidade de atingir alvo', 'Alta');
+    await chooseRisk(page, 'Consequências', 'Graves');
+    await expect.poll(() => top(page).getByTestId('risk-level').textContent()).toBe('Extremo');
+    await e2e.screenshot('field-tab-risk');
+    await top(page).getByRole('tab', { name: 'Recomendações' }).click();
+    await top(page).getByRole('group', { name: 'Remoção' }).waitFor();
+    await e2e.screenshot('field-tab-recommendations');
+
+    // Next: the first tree is saved, the second one opens in its place.
+    await top(page).getByRole('button', { name: 'Próximo' }).click();
+    await page.getByRole('dialog').getByRole('button', { name: 'Indivíduo' }).click();
+    await page.getByText(' Indivíduo salvo com sucesso.').waitFor();
+    await top(page).getByText('Indivíduo\n0002').waitFor();
+    await fillTree(page, 'Araucaria angustifolia', '201');
+    await measurePosition(page, { first: false });
+    await top(page).getByRole('button', { name: 'Salvar' }).click();
+    await row(page, 'Indivíduo 0002, fuste 01').waitFor();
+    await top(page).getByRole('button', { name: 'Concluir' }).click();
+    await page.getByText('Resposta da parcela: true').waitFor();
+
+    // After a reload everything reads back from the store, through the real screens.
+    await page.reload();
+    const trees = page.getByRole('list', { name: 'Árvores da parcela P2' });
+    await trees.waitFor();
+    expect(await trees.textContent()).toBe(
+      '1 Cedrela fissilis: 1 DAP 31.5' + '2 Araucaria angustifolia: 1 DAP 20.1',
+    );
+    await page.getByRole('button', { name: 'Abrir parcela P2' }).click();
+    await row(page, 'Indivíduo 0001, fuste 01').click();
+    await heading(page, 'Visualização do fuste').waitFor();
+    expect(await top(page).getByLabel('Latitude').inputValue()).toBe('-22,750000 lat');
+    console.log(
+      await top(page)
+        .getByText(/^Datum:/)
+        .allTextContents(),
+    );
+    await e2e.screenshot('field-stem-readback');
+    expect(await top(page).getByRole('button', { name: 'Foto', exact: true }).count()).toBe(1);
+    await top(page).getByRole('tab', { name: 'Avaliação' }).click();
+    expect(
+      await top(page)
+        .getByRole('region', { name: 'Características da copa' })
+        .getByRole('listitem')
+        .allTextContents(),
+    ).toEqual(['Galhos secos', 'Cavidades']);
+    await top(page).getByRole('tab', { name: 'Risco' }).click();
+    await expect.poll(() => top(page).getByTestId('risk-level').textContent()).toBe('Extremo');
     e2e.expectNoErrors();
   });
 });

@@ -7,6 +7,7 @@ import { hasInternet } from './neighbours';
 import { BlankScreen, PageSpinner } from './pages/BlankScreen';
 import type { AppRoutes } from './routeMap';
 import { getNextRoute } from './router';
+import { userRefreshed } from './startup/refreshCurrentUser';
 
 /**
  * The start routing's page: a spinner on the theme's background, then the
@@ -34,6 +35,7 @@ function StartRouting(props: { checkReachability: boolean }) {
 async function routeOnce(navigator: Navigator<AppRoutes>, reachabilityScope: ObjectScope | null) {
   await nextFrame();
   if (reachabilityScope) await hasInternet(reachabilityScope);
+  await userRefreshed();
   navigator.replace(await getNextRoute());
 }
 

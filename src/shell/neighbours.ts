@@ -12,6 +12,7 @@ import {
 } from '../sync/connection/ConnectivityService';
 import { check as checkWith, hasInternet as hasInternetWith } from '../sync/connectionChecker';
 
+export { ChangeUser } from '../accounts/user/ChangeUser';
 export { getUserNameFromFirebase } from '../accounts/user/getUserNameFromFirebase';
 export { logout } from './logout/logout';
 

@@ -3,7 +3,9 @@ import { ShowCaseController } from '../../controls/showcase/ShowCaseController';
 import { Showcase } from '../../controls/showcase/Showcase';
 import { ShowCaseWidget } from '../../controls/showcase/ShowCaseWidget';
 import { TutorialPhoto } from '../../model/enumerations';
+import { useNavigator, useRoute } from '../../navigation/hooks';
 import type { PhotoCapture } from './PhotoCapture';
+import { whenOnTop } from './whenOnTop';
 
 export const photoTutorialFirstText =
   'Selecione (toque longo) uma ou mais imagens para acessar as opções de ação.';
@@ -21,7 +23,18 @@ const HostedContext = createContext(false);
 export function PhotoTutorial(props: { capture: PhotoCapture; children: ReactNode }) {
   const { capture } = props;
   const [controller] = useState(() => new ShowCaseController<TutorialPhoto>());
-  useEffect(() => capture.attachTutorial(controller), [capture, controller]);
+  const navigator = useNavigator();
+  const route = useRoute();
+  useEffect(
+    () =>
+      capture.attachTutorial({
+        startShowCase: async (keys, id) => {
+          await whenOnTop(navigator, route);
+          if (route.isActive) await controller.startShowCase(keys, id);
+        },
+      }),
+    [capture, controller, navigator, route],
+  );
   return (
     <ShowCaseWidget
       controller={controller}

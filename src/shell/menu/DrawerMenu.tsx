@@ -15,10 +15,9 @@ import type { ObjectScope } from '../../navigation/ObjectScope';
 import { port } from '../../platform/ports';
 import { HomeMenuPage } from '../home/HomeMenuPage';
 import { LogoColored } from '../logos/LogoColored';
-import { check, getUserNameFromFirebase, hasInternet, logout } from '../neighbours';
+import { ChangeUser, check, getUserNameFromFirebase, hasInternet, logout } from '../neighbours';
 import { About } from '../pages/About';
 import { Settings } from '../pages/Settings';
-import { UserPage } from '../pages/UserPage';
 import { AnimatedDrawer, AnimatedDrawerListTile, type MenuChangeHook } from './AnimatedDrawer';
 import { lastBackupDate } from './lastBackupDate';
 import { supportChatLink } from './supportChatLink';
@@ -38,7 +37,7 @@ interface Entry {
 
 const entries: readonly Entry[] = [
   { title: 'Início', icon: 'homeOutlined', page: () => <HomeMenuPage />, needsConnection: false },
-  { title: 'Usuário', icon: 'personOutline', page: () => <UserPage />, needsConnection: true },
+  { title: 'Usuário', icon: 'personOutline', page: () => <ChangeUser />, needsConnection: true },
   {
     title: 'Configurações',
     icon: 'settingsOutlined',

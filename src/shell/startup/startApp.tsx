@@ -41,7 +41,8 @@ export async function startApp(
   reportUncaughtErrors(cloud.crash);
 
   registerServiceWorker();
-  await refreshCurrentUser(cloud.auth);
+  // The first screen routes only after it (userRefreshed), but paints before.
+  void refreshCurrentUser(cloud.auth);
   const colorManager = await createRootColorManager();
   createRoot(container, reactErrorCallbacks(cloud.crash)).render(
     <StrictMode>
