@@ -5,7 +5,7 @@
 // quiet reload on coming back to the foreground.
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { cloudUrl, setupE2e } from './harness';
+import { cloudUrl, readCloud, setupE2e, writeCloud } from './harness';
 
 declare global {
   interface Window {
@@ -116,6 +116,45 @@ describe('the home list', () => {
     await page.getByText('Está gostando do Silvanote?').waitFor({ state: 'detached' });
     await card(page, 1).waitFor();
     e2e.expectNoErrors();
+  });
+
+  it('shows each card’s sync state, and the upload running, during a forced backup', async () => {
+    const user = await e2e.signIn();
+    await e2e.seedStore(2);
+    const page = await openHome();
+    const state = (code: number, label: string) =>
+      page
+        .getByRole('listitem')
+        .filter({ has: card(page, code) })
+        .getByRole('button', { name: label });
+    // The first backup of both.
+    await page.getByRole('button', { name: 'sem sincronização' }).first().click();
+    await state(1, 'sincronizado').waitFor();
+    await state(2, 'sincronizado').waitFor();
+
+    // Inventory 1 changed in the editor: to back up again.
+    await card(page, 1).click();
+    await page.getByRole('textbox', { name: 'Descrição', exact: true }).fill('Talhão 4');
+    await page.getByRole('button', { name: 'Concluir' }).click();
+    await state(1, 'sem sincronização').waitFor();
+    expect(await state(2, 'sincronizado').count()).toBe(1);
+
+    // Writes to the cloud answer late, so the running upload can be seen.
+    await e2e.context.route(`${cloudUrl()}/**`, async (route) => {
+      if (route.request().method() !== 'GET') await new Promise((r) => setTimeout(r, 1500));
+      await route.continue();
+    });
+    await state(1, 'sem sincronização').click();
+    await state(1, 'sincronizando').waitFor();
+    expect(await state(2, 'sincronizado').count()).toBe(1);
+    await e2e.screenshot('home-syncing');
+    await state(1, 'sincronizado').waitFor({ timeout: 20_000 });
+    expect(await page.getByRole('button', { name: 'sincronizando' }).count()).toBe(0);
+    expect(await readCloud(`users/${user.uid}/backup`)).not.toBeNull();
+    e2e.expectNoErrors();
+    // The run's cloud is shared with the other files' tests: the backups go again.
+    await e2e.context.unrouteAll();
+    await writeCloud(`users/${user.uid}`, null);
   });
 
   it('shows the empty page to a user without inventories', async () => {

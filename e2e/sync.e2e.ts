@@ -3,7 +3,7 @@
 // dialog's three choices, reloads in the middle of a download and of a
 // backup, the logout with uploads held, refused and cut off.
 import type { Page, Route } from 'playwright-core';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { getDatabase } from '../src/database/getDatabase';
 import { sampleInventory } from '../src/database/sampleInventory';
 import { backupChain, Phone } from '../src/sync/testing/syncTestbed';
@@ -28,7 +28,10 @@ const png = Uint8Array.from(
 );
 
 const oldPhones: Phone[] = [];
+// The old phone's backup runs in this process; its diagnostic lines are not the test's.
+beforeEach(() => void vi.spyOn(console, 'debug').mockImplementation(() => undefined));
 afterEach(async () => {
+  vi.restoreAllMocks();
   await Promise.all(oldPhones.splice(0).map((p) => p.close()));
 });
 

@@ -116,6 +116,15 @@ describe('the full backup', () => {
     expect(stored['1']).toBeDefined();
   });
 
+  it('counts a missing change mark as a change, as the record models do', async () => {
+    await phone.seed(sampleInventory({ code: 1, plots: 0 }));
+    await backupChain(phone).service.execute();
+    await query("UPDATE inventarios SET modified = NULL, nome = 'Mudado'");
+    expect(await fullBackup().run()).toBe(true);
+    expect((await records())['0']!['nome']).toBe('Mudado');
+    expect(await query('SELECT modified FROM inventarios')).toEqual([{ modified: 0 }]);
+  });
+
   it('writes a deleted inventory with a change as deleted, and none without one', async () => {
     await phone.seed(sampleInventory({ code: 1, plots: 0 }));
     await phone.seed(sampleInventory({ code: 2, plots: 0 }));
