@@ -23,7 +23,7 @@ const appIcon: Plugin = {
   transformIndexHtml: (html) =>
     /<link[^>]+rel=["']icon["']/.test(html)
       ? html
-      : [{ tag: 'link', attrs: { rel: 'icon', href: '/icon.svg' }, injectTo: 'head' }],
+      : [{ tag: 'link', attrs: { rel: 'icon', href: 'icon.svg' }, injectTo: 'head' }],
 };
 
 export default mergeConfig(

@@ -1,8 +1,21 @@
 import type { Page } from 'playwright-core';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { cloudUrl, createTestUser, readCloud, setupE2e, writeCloud } from './harness';
 
 const e2e = setupE2e();
+
+// What a test wrote into the run's cloud, removed after it, so that other
+// files' tests meet the cloud as they left it.
+const written: string[] = [];
+afterEach(async () => {
+  for (const path of written.splice(0)) await writeCloud(path, null);
+});
+
+/** Writes at `path` for this test only. */
+async function writeForTest(path: string, value: unknown): Promise<void> {
+  written.push(path);
+  await writeCloud(path, value);
+}
 
 /** The login as a user who is not signed in sees it, the first-access notice closed. */
 async function openLogin(): Promise<Page> {
@@ -77,9 +90,21 @@ describe('the login', () => {
     expectNoErrorsButRefusedPasswords();
   });
 
+  it('asks for the internet before leaving for the registration while offline', async () => {
+    const page = await openLogin();
+    await e2e.context.setOffline(true);
+    await page.getByRole('button', { name: 'Registre-se' }).click();
+    const notice = page.getByRole('dialog');
+    await notice.getByText('Acesse a internet para realizar esta ação.').waitFor();
+    await notice.getByRole('button', { name: 'OK' }).click();
+    await e2e.context.setOffline(false);
+    expect(await page.locator('section[data-route]').count()).toBe(1);
+    await page.getByRole('heading', { name: 'Login' }).waitFor();
+  });
+
   it('turns a cancelled account away without a word', async () => {
     const user = await createTestUser();
-    await writeCloud(`users/${user.uid}/deletedAccount/deletedAccount`, true);
+    await writeForTest(`users/${user.uid}`, { deletedAccount: { deletedAccount: true } });
     const page = await openLogin();
     await field(page, 'E-mail').fill(user.email);
     await field(page, 'Senha').fill(user.password);
@@ -125,7 +150,7 @@ describe('the registration', () => {
     await page.getByRole('checkbox').check();
 
     // The CPF is somebody else's.
-    await writeCloud('identification/cpfs/52998224725', 'someone-else');
+    await writeForTest('identification/cpfs/52998224725', 'someone-else');
     await page.getByRole('button', { name: 'Cadastrar' }).click();
     await page.getByText('CPF já cadastrado.').waitFor();
     expect(await page.getByText('E-mail já cadastrado.').count()).toBe(0);
@@ -141,6 +166,7 @@ describe('the registration', () => {
     await e2e.screenshot('email-check');
 
     const uid = ((await readCloud('identification/cpfs/11144477735')) as string) ?? '';
+    written.push(`users/${uid}`, 'identification/cpfs/11144477735');
     expect(await readCloud(`users/${uid}/data/cpf`)).toBe('11144477735');
     expect(await readCloud(`users/${uid}/data/phone`)).toBe('11234567890');
 
@@ -163,6 +189,26 @@ describe('the registration', () => {
     await typeInto(page, 'Razão social', 'Empresa Ltda');
     await typeInto(page, 'Número de identificação', '12-3456');
     await e2e.screenshot('register-entity-abroad');
+    e2e.expectNoErrors();
+  });
+});
+
+describe('the e-mail check', () => {
+  it('sends the link again, and lets a user with a mistyped address back to the login', async () => {
+    const user = await e2e.signIn({ verified: false });
+    const page = await e2e.openApp();
+    await page.getByText('Cadastrado com sucesso!').waitFor();
+    await page.getByText(user.email).waitFor();
+    await page.getByRole('button', { name: 'Reenviar link' }).click();
+    await expect
+      .poll(() => emailedLink(user.email, 'VERIFY_EMAIL').catch(() => ''))
+      .toMatch(/oobCode=/);
+    await page.getByRole('button', { name: 'Voltar para o login' }).click();
+    await page.locator('section[data-route="/login"]').waitFor();
+    expect(await page.locator('section[data-route]').count()).toBe(1);
+    // Signed out: the next start comes to the login again.
+    await page.reload();
+    await page.locator('section[data-route="/login"]').waitFor();
     e2e.expectNoErrors();
   });
 });
@@ -219,8 +265,8 @@ const entityRecord = (email: string) => ({
 /** The side menu's user page of a signed-in user whose record is `record`. */
 async function openUserPage(record: (email: string) => Record<string, unknown>, deletable = false) {
   const user = await e2e.signIn();
-  await writeCloud(`users/${user.uid}/data`, record(user.email));
-  await writeCloud('controller/removeDeleteAccount', deletable ? false : null);
+  await writeForTest(`users/${user.uid}`, { data: record(user.email) });
+  await writeForTest('controller/removeDeleteAccount', deletable ? false : null);
   const page = await e2e.openPage('user');
   await page.getByRole('heading', { name: 'Usuário' }).waitFor();
   return { page, user };
@@ -255,6 +301,39 @@ describe('the user data', () => {
       .toBe(true);
     await page.getByRole('heading', { name: 'Usuário' }).waitFor();
     e2e.expectNoErrors();
+  });
+
+  it('waits for the write: a refused one is told, the values stay, a second press does nothing', async () => {
+    const { page, user } = await openUserPage(personRecord);
+    const writes: string[] = [];
+    page.on('request', (request) => {
+      if (request.method() === 'PUT' && request.url().includes(`/users/${user.uid}/data.json`)) {
+        writes.push(request.url());
+      }
+    });
+    // The write is held until the second press, then refused.
+    let release!: () => void;
+    const pressedTwice = new Promise<void>((resolve) => (release = resolve));
+    await page.route(`**/users/${user.uid}/data.json**`, async (route) => {
+      if (route.request().method() !== 'PUT') return route.continue();
+      await pressedTwice;
+      await route.fulfill({ status: 500, body: '{"error":"indisponível"}' });
+    });
+    await typeInto(page, 'Nome completo', ' Maria');
+    const save = page.getByRole('button', { name: 'Salvar' });
+    await save.click();
+    await expect.poll(() => writes.length).toBe(1);
+    await save.click();
+    release();
+    const refusal = page.getByRole('dialog');
+    await refusal.getByText('Não foi possível salvar as alterações.').waitFor();
+    await refusal.getByRole('button', { name: 'OK' }).click();
+    expect(writes).toHaveLength(1);
+    expect(await page.getByText('Usuário alterado com sucesso').count()).toBe(0);
+    expect(await field(page, 'Nome completo').inputValue()).toBe('Ana Souza Maria');
+    expect(await readCloud(`users/${user.uid}/data/name`)).toBe('Ana Souza');
+    // Chromium logs the refused answer; nothing else reached the console.
+    expect(e2e.errors.filter((line) => !/status of 500/.test(line))).toEqual([]);
   });
 
   it('shows an entity its own page', async () => {
@@ -297,7 +376,7 @@ describe('the user data', () => {
 
   it('deletes the account after the password, then shows the login', async () => {
     const { page, user } = await openUserPage(personRecord, true);
-    await writeCloud('identification/cpfs/52998224725', user.uid);
+    await writeForTest('identification/cpfs/52998224725', user.uid);
     await page.getByRole('button', { name: 'Excluir conta' }).click();
     const dialog = page.getByRole('dialog');
     await dialog.locator('input').fill('errada1');

@@ -95,6 +95,15 @@ describe('the inventory editor', () => {
     await e2e.screenshot('settings');
     await page.getByRole('button', { name: 'Salvar' }).click();
     await editorHeading(page).waitFor();
+    // The save stamped its time for the backup reminder (the first stamp sets both).
+    await expect
+      .poll(() =>
+        page.evaluate(() => [
+          localStorage.getItem('CapacitorStorage.DateTime') !== null,
+          localStorage.getItem('CapacitorStorage.DateTimeBackup') !== null,
+        ]),
+      )
+      .toEqual([true, true]);
 
     // Statistics: kept with the inventory, which has no plot yet.
     await page.getByRole('button', { name: 'Estatística', exact: true }).click();

@@ -118,3 +118,19 @@ describe('the spreadsheet export from the home list', () => {
     e2e.expectNoErrors();
   });
 });
+
+describe('the export’s notices', () => {
+  it.each([
+    ['Falha', 'Não foi possível gerar a planilha. Tente novamente.', 'export-notice-failed'],
+    ['Não abriu', 'A planilha foi salva, mas não pôde ser aberta.', 'export-notice-not-opened'],
+  ])('%s: shows its text and closes with OK', async (button, text, shot) => {
+    const page = await e2e.openPage('exportNotices');
+    await page.getByRole('button', { name: button }).click();
+    const notice = page.getByRole('dialog', { name: text });
+    await notice.waitFor();
+    await e2e.screenshot(shot, page);
+    await notice.getByRole('button', { name: 'OK' }).click();
+    await notice.waitFor({ state: 'detached' });
+    e2e.expectNoErrors();
+  });
+});

@@ -5,7 +5,7 @@
 // quiet reload on coming back to the foreground.
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { cloudUrl, setupE2e } from './harness';
+import { cloudUrl, readCloud, setupE2e, writeCloud } from './harness';
 
 declare global {
   interface Window {
@@ -16,9 +16,10 @@ declare global {
 
 const e2e = setupE2e();
 
+/** The app as a signed-in user opens it: the side menu with the home list. */
 async function openHome(): Promise<Page> {
-  const page = await e2e.openPage('home');
-  await page.locator('section[data-route="/inventoryList"]').waitFor();
+  const page = await e2e.openApp();
+  await page.locator('section[data-route="/drawermenu"]').waitFor();
   await page.evaluate(() => document.fonts.ready.then(() => undefined));
   return page;
 }
@@ -28,7 +29,7 @@ async function homeWith(count: number): Promise<Page> {
   await e2e.signIn();
   if (count > 0) await e2e.seedStore(count);
   const page = await openHome();
-  if (count > 0) await card(page, 1).waitFor();
+  if (count > 0) await card(page, count).waitFor();
   return page;
 }
 
@@ -66,7 +67,96 @@ async function longPress(page: Page, target: Locator) {
   await page.mouse.up();
 }
 
+const radio = (page: Page, group: string, label: string) =>
+  page.getByRole('radiogroup', { name: group }).getByText(label, { exact: true });
+
+/** A census inventory typed into the editor's two tabs and concluded. */
+async function createCensus(page: Page, name: string): Promise<void> {
+  await page.getByRole('button', { name: 'Novo inventário' }).click();
+  await page.getByRole('heading', { name: 'Inventário', exact: true }).waitFor();
+  await page.getByRole('textbox', { name: 'Nome', exact: true }).fill(name);
+  await page.getByRole('textbox', { name: 'Localização', exact: true }).fill('Lavras, MG');
+  await page.getByRole('tab', { name: /Métodos/ }).click();
+  await radio(page, 'Monocultivo?', 'Não').click();
+  await radio(page, 'Variável de Medição', 'DAP').click();
+  await radio(page, 'Metodologia', 'Censo').click();
+  await page.getByRole('textbox', { name: 'Área total' }).pressSequentially('1250');
+  await page.getByRole('button', { name: 'Concluir' }).click();
+}
+
+async function passTutorial(page: Page, text: RegExp, screenshot: string): Promise<void> {
+  await page.getByRole('dialog', { name: text }).waitFor();
+  await e2e.screenshot(screenshot);
+  await page.getByTestId('showcase-dim').click();
+  await page.getByRole('dialog', { name: text }).waitFor({ state: 'detached' });
+}
+
 describe('the home list', () => {
+  it('after new inventories, teaches the swipe and then the selection; later asks for a review', async () => {
+    const page = await homeWith(0);
+    await createCensus(page, 'Mata Alta');
+    await page.getByText('Inventário criado com sucesso!').waitFor();
+    await passTutorial(page, /^Arraste o inventário para a esquerda/, 'home-tutorial-drag-left');
+    await page.getByRole('button', { name: 'menu' }).waitFor();
+
+    await createCensus(page, 'Mata Baixa');
+    await passTutorial(page, /^Ao segurar um inventário/, 'home-tutorial-check');
+    await passTutorial(page, /^Com um ou mais inventários/, 'home-tutorial-selection-bar');
+    await page.getByRole('searchbox').waitFor();
+    expect(await cardTitles(page)).toEqual(['0002 - Mata Baixa', '0001 - Mata Alta']);
+
+    // The third review check: the first save of a stored inventory after the tutorials.
+    await card(page, 1).click();
+    await page.getByRole('textbox', { name: 'Descrição', exact: true }).fill('Talhão 3');
+    await page.getByRole('button', { name: 'Concluir' }).click();
+    await page.getByText('Inventário salvo com sucesso!').waitFor();
+    await page.getByText('Está gostando do Silvanote?').waitFor();
+    await e2e.screenshot('home-review-sheet');
+    await page.getByRole('button', { name: 'Agora não' }).click();
+    await page.getByText('Está gostando do Silvanote?').waitFor({ state: 'detached' });
+    await card(page, 1).waitFor();
+    e2e.expectNoErrors();
+  });
+
+  it('shows each card’s sync state, and the upload running, during a forced backup', async () => {
+    const user = await e2e.signIn();
+    await e2e.seedStore(2);
+    const page = await openHome();
+    const state = (code: number, label: string) =>
+      page
+        .getByRole('listitem')
+        .filter({ has: card(page, code) })
+        .getByRole('button', { name: label });
+    // The first backup of both.
+    await page.getByRole('button', { name: 'sem sincronização' }).first().click();
+    await state(1, 'sincronizado').waitFor();
+    await state(2, 'sincronizado').waitFor();
+
+    // Inventory 1 changed in the editor: to back up again.
+    await card(page, 1).click();
+    await page.getByRole('textbox', { name: 'Descrição', exact: true }).fill('Talhão 4');
+    await page.getByRole('button', { name: 'Concluir' }).click();
+    await state(1, 'sem sincronização').waitFor();
+    expect(await state(2, 'sincronizado').count()).toBe(1);
+
+    // Writes to the cloud answer late, so the running upload can be seen.
+    await e2e.context.route(`${cloudUrl()}/**`, async (route) => {
+      if (route.request().method() !== 'GET') await new Promise((r) => setTimeout(r, 1500));
+      await route.continue();
+    });
+    await state(1, 'sem sincronização').click();
+    await state(1, 'sincronizando').waitFor();
+    expect(await state(2, 'sincronizado').count()).toBe(1);
+    await e2e.screenshot('home-syncing');
+    await state(1, 'sincronizado').waitFor({ timeout: 20_000 });
+    expect(await page.getByRole('button', { name: 'sincronizando' }).count()).toBe(0);
+    expect(await readCloud(`users/${user.uid}/backup`)).not.toBeNull();
+    e2e.expectNoErrors();
+    // The run's cloud is shared with the other files' tests: the backups go again.
+    await e2e.context.unrouteAll();
+    await writeCloud(`users/${user.uid}`, null);
+  });
+
   it('shows the empty page to a user without inventories', async () => {
     const page = await homeWith(0);
     await page.getByRole('heading', { name: 'Adicione um novo inventário' }).waitFor();
@@ -199,8 +289,27 @@ describe('the home list', () => {
     expect(e2e.errors.length).toBeGreaterThan(0);
   });
 
+  it('builds the cards of a long list as it scrolls, down to the oldest', async () => {
+    const page = await homeWith(40);
+    const list = page.getByRole('list', { name: 'Inventários' });
+    expect(await list.getByRole('listitem').count()).toBeLessThan(40);
+    for (let step = 0; step < 40 && !(await card(page, 1).isVisible()); step++) {
+      await page.mouse.move(200, 600);
+      await page.mouse.wheel(0, 1200);
+      await card(page, 1).or(list.getByRole('listitem').last()).first().waitFor();
+    }
+    await card(page, 1).scrollIntoViewIfNeeded();
+    expect(await card(page, 1).isVisible()).toBe(true);
+    expect(await list.getByRole('listitem').count()).toBe(40);
+    e2e.expectNoErrors();
+  });
+
   it('reloads quietly when the page is shown again', async () => {
-    const page = await homeWith(1);
+    await e2e.signIn();
+    await e2e.seedStore(1);
+    // The home list's own route, on a page that can write behind the list's back.
+    const page = await e2e.openPage('home');
+    await card(page, 1).waitFor();
     expect(await page.evaluate(() => window.storeInventory!(2))).toBe(true);
     expect(await cardTitles(page)).toEqual(['0001 - Inventário 1']);
     // The page goes to the background and comes back, as a phone app does.

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { readCloud, setupE2e } from './harness';
+import { setupE2e } from './harness';
 
 const e2e = setupE2e();
 
@@ -21,9 +21,14 @@ describe('start routing', () => {
   it('sends nobody to the login, and a seeded store stays on the phone', async () => {
     const codes = await e2e.seedStore(2);
     expect(codes).toEqual([1, 2]);
+    // The run's cloud is shared by every test file: watch what this page sends, not what others wrote.
+    const writes: string[] = [];
+    e2e.page.on('request', (request) => {
+      if (request.method() !== 'GET' && /\/users\//.test(request.url())) writes.push(request.url());
+    });
     const page = await e2e.openApp();
     await page.locator('section[data-route="/login"]').waitFor();
-    expect(await readCloud('users')).toBeNull();
+    expect(writes).toEqual([]);
     e2e.expectNoErrors();
   });
 });

@@ -222,7 +222,51 @@ describe('leaving the editor', () => {
   });
 });
 
+describe('what the screens above the editor leave behind', () => {
+  it('a field-settings save of an inventory without plots stores it, and the editor then closes with true', async () => {
+    const state = filledInventory();
+    const harness = renderEditor(state);
+    await userEvent.click(button('Configuração de campos'));
+    await screen.findByRole('heading', { name: 'Configuração de campos' });
+    await userEvent.click(screen.getByRole('switch', { name: 'Número da plaqueta' }));
+    await userEvent.click(button('Salvar'));
+    await screen.findByRole('heading', { name: 'Inventário' });
+    expect(await storedNames()).toEqual(['Fazenda Boa Vista']);
+    await userEvent.click(button('fechar'));
+    await waitFor(() => expect(harness.result.closed).toBe(true));
+    expect(harness.result.value).toBe(true);
+  });
+
+  it('statistics kept in memory only make leaving ask instead of dropping them', async () => {
+    const state = filledInventory();
+    const harness = renderEditor(state);
+    await userEvent.click(button('Estatística'));
+    await screen.findByRole('heading', { name: 'Estatística' });
+    await userEvent.click(screen.getByRole('radio', { name: 'Área basal' }));
+    await userEvent.click(button('Salvar'));
+    await screen.findByRole('heading', { name: 'Inventário' });
+    expect(screen.queryByText('Estatística salva com sucesso.')).toBeNull();
+    await userEvent.click(button('fechar'));
+    const question = await dialog();
+    expect(question.textContent).toContain('Salvar alterações?');
+    await userEvent.click(within(question).getByRole('button', { name: 'Salvar' }));
+    await waitFor(() => expect(harness.result.value).toBe(true));
+    const [row] = await getInventarios();
+    expect(row?.variavel_de_calculo).toBe(1);
+  });
+});
+
 describe('the background-disregard flag', () => {
+  it('is set while the editor is open, cleared when it leaves, set again when it stays', async () => {
+    const harness = renderEditor(openStored({ name: 'Mata' }));
+    await userEvent.type(screen.getByLabelText('Nome'), ' Velha');
+    await userEvent.click(button('fechar'));
+    await dialog();
+    expect(harness.disregard.disregardBackground).toBe(false);
+    await userEvent.click(screen.getByTestId('dialog-barrier'));
+    await waitFor(() => expect(harness.disregard.disregardBackground).toBe(true));
+  });
+
   it('is set while the editor is open and cleared when another flow removes it', async () => {
     const harness = renderEditor(openStored());
     expect(harness.disregard.disregardBackground).toBe(true);

@@ -1,4 +1,4 @@
-import { screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { getInventarios, retrieveInventario } from '../database/inventoryReads';
@@ -301,6 +301,21 @@ describe('saving the field settings', () => {
     await refusal.restore();
     await userEvent.click(saveButton());
     await waitFor(() => expect(harness.result.value).toBe(true));
+    expect(backupDate).toHaveBeenCalledOnce();
+  });
+
+  it('a second tap while the save runs writes nothing more', async () => {
+    const state = openStored();
+    const save = vi.spyOn(state, 'save');
+    const harness = openSettings(state);
+    await userEvent.click(toggle('Número da plaqueta'));
+    act(() => {
+      fireEvent.click(saveButton());
+      fireEvent.click(saveButton());
+      harness.navigator.back();
+    });
+    await waitFor(() => expect(harness.result.value).toBe(true));
+    expect(save).toHaveBeenCalledTimes(1);
     expect(backupDate).toHaveBeenCalledOnce();
   });
 

@@ -27,12 +27,10 @@ import { showFailedSave } from './failedSave';
 import { pageBackground } from '../shell/pageFrame';
 import { SettingsSwitchRow } from './SettingsSwitchRow';
 import { useDisposeWithRoute } from './useDisposeWithRoute';
+import type { BackupDate } from './useBackupDate';
 import { useSingleFlow } from './useSingleFlow';
 import { writeField } from './writeField';
 import styles from './ScreenSettings.module.css';
-
-/** What starts the last-backup stamp and the offline reminder after a save, without being awaited. */
-export type BackupDate = () => Promise<void>;
 
 interface BoundField {
   name: SettingsBoundName;

@@ -4,7 +4,9 @@ import { ScopeContext } from '../navigation/contexts';
 import { useNavigator } from '../navigation/hooks';
 import { backupDate } from '../sync/backupDate';
 import { ConnectivityService } from '../sync/connection/ConnectivityService';
-import type { BackupDate } from './ScreenSettings';
+
+/** What starts the last-backup stamp and the offline reminder after a save, without being awaited. */
+export type BackupDate = () => Promise<void>;
 
 /**
  * The last-backup stamp after a save, with the root's reachability check;

@@ -1,10 +1,13 @@
-import { useEffect, useRef } from 'react';
+import { useContext, useEffect, useRef } from 'react';
+import { ScopeContext } from '../navigation/contexts';
 import { useNavigator } from '../navigation/hooks';
+import type { ObjectScope } from '../navigation/ObjectScope';
 import type { Navigator } from '../navigation/Navigator';
 import { hasInternet } from './neighbours';
 import { BlankScreen, PageSpinner } from './pages/BlankScreen';
 import type { AppRoutes } from './routeMap';
 import { getNextRoute } from './router';
+import { userRefreshed } from './startup/refreshCurrentUser';
 
 /**
  * The start routing's page: a spinner on the theme's background, then the
@@ -14,12 +17,13 @@ import { getNextRoute } from './router';
  */
 function StartRouting(props: { checkReachability: boolean }) {
   const navigator = useNavigator<AppRoutes>();
+  const scope = useContext(ScopeContext);
   const routed = useRef(false);
   useEffect(() => {
     if (routed.current) return;
     routed.current = true;
-    void routeOnce(navigator, props.checkReachability);
-  }, [navigator, props.checkReachability]);
+    void routeOnce(navigator, props.checkReachability ? scope : null);
+  }, [navigator, scope, props.checkReachability]);
   return (
     <BlankScreen>
       <PageSpinner />
@@ -27,9 +31,11 @@ function StartRouting(props: { checkReachability: boolean }) {
   );
 }
 
-async function routeOnce(navigator: Navigator<AppRoutes>, checkReachability: boolean) {
+/** With a scope, the reachability check runs first, through the root's service. */
+async function routeOnce(navigator: Navigator<AppRoutes>, reachabilityScope: ObjectScope | null) {
   await nextFrame();
-  if (checkReachability) await hasInternet();
+  if (reachabilityScope) await hasInternet(reachabilityScope);
+  await userRefreshed();
   navigator.replace(await getNextRoute());
 }
 

@@ -1,15 +1,22 @@
 import type { RouteTable } from '../navigation/routes';
+import { FirstDownload } from './firstDownload/FirstDownload';
 import { FirstScreen, RouterScreen } from './FirstScreen';
 import { InventoryListRoute, provideInventoryList } from './home/InventoryListRoute';
-import { pendingRoute } from './pages/PendingScreen';
+import { DrawerMenu } from './menu/DrawerMenu';
+import { HomePageBloc } from './menu/HomePageBloc';
+import { UpdateApp } from './pages/UpdateApp';
 import type { ShellRoutes } from './routeMap';
 
 /** The shell's routes: start routing, the side menu, the update page, the first download, the home list. */
 export const shellRoutes: RouteTable<ShellRoutes> = {
   '/firstScreen': { page: () => <FirstScreen /> },
   '/router': { page: () => <RouterScreen /> },
-  '/drawermenu': pendingRoute('/drawermenu'),
-  '/updateapp': pendingRoute('/updateapp'),
-  '/firstDownload': pendingRoute('/firstDownload'),
+  '/drawermenu': {
+    // One menu state per menu, for the pages it shows.
+    provide: (scope) => scope.own(HomePageBloc, () => new HomePageBloc()),
+    page: () => <DrawerMenu />,
+  },
+  '/updateapp': { page: () => <UpdateApp /> },
+  '/firstDownload': { page: () => <FirstDownload /> },
   '/inventoryList': { provide: provideInventoryList, page: () => <InventoryListRoute /> },
 };

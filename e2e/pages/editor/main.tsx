@@ -1,6 +1,6 @@
-// The app root started on the home list, as after a sign-in, on the browser's
-// ports without a cloud: the editor's flows run from the list's "+" and its
-// cards. The page also lets a test store an inventory as a former visit left
+// The app root started as its start-up does, on this run's local cloud, but on
+// the home list's own route: the editor's flows run from the list's "+" and
+// its cards. The page also lets a test store an inventory as a former visit left
 // it, and make the inventory database refuse writes.
 import '@fontsource/lato/400.css';
 import '@fontsource/lato/700.css';
@@ -12,8 +12,13 @@ import { insertInventario } from '../../../src/database/insertInventario';
 import { SamplingType } from '../../../src/model/enumerations';
 import { plot, storedInventory, stratum, tree } from '../../../src/model/test/editingFixtures';
 import { installBrowserPorts } from '../../../src/platform/browserPorts';
+import { createBrowserConnectivity } from '../../../src/platform/connectivity/browserConnectivity';
+import { installPorts } from '../../../src/platform/ports';
 import { AppRoot } from '../../../src/shell/AppRoot';
 import { preparePage } from '../../../src/shell/pageFrame';
+import { connectAppCloud } from '../../../src/shell/startup/connectAppCloud';
+import { reachabilityProbeUrl } from '../../../src/shell/startup/reachabilityProbe';
+import { refreshCurrentUser } from '../../../src/shell/startup/refreshCurrentUser';
 import { createRootColorManager } from '../../../src/shell/theme/darkModeUtils';
 
 declare global {
@@ -57,14 +62,23 @@ window.allowWrites = async () => {
   await db.execute('DROP TRIGGER IF EXISTS refuse_writes');
 };
 
-installBrowserPorts();
-preparePage();
-const container = document.getElementById('root');
-if (!container) throw new Error('editor.html lacks #root');
-void createRootColorManager().then((colorManager) =>
+async function start(container: HTMLElement): Promise<void> {
+  installBrowserPorts();
+  preparePage();
+  const cloud = connectAppCloud();
+  installPorts({
+    cloud,
+    connectivity: createBrowserConnectivity(reachabilityProbeUrl(cloud.info)),
+  });
+  await refreshCurrentUser(cloud.auth);
+  const colorManager = await createRootColorManager();
   createRoot(container).render(
     <StrictMode>
       <AppRoot colorManager={colorManager} initialRoute="/inventoryList" />
     </StrictMode>,
-  ),
-);
+  );
+}
+
+const container = document.getElementById('root');
+if (!container) throw new Error('editor.html lacks #root');
+void start(container);

@@ -28,13 +28,16 @@ export function FieldHome() {
 
   if (inventory === undefined) return <p>Carregando…</p>;
 
-  const open = async (position: number | undefined) => {
-    const state = InventoryState.fromModel(
+  const inventoryState = () =>
+    InventoryState.fromModel(
       inventory,
       inventory.inventoryCode,
       inventory.date,
       Statistic.withDefaultNull({}),
     );
+
+  const open = async (position: number | undefined) => {
+    const state = inventoryState();
     const plotState =
       position === undefined
         ? new PlotState(state.plots.length + 1, state)

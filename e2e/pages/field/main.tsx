@@ -1,7 +1,7 @@
 // The plot and stem screens over the browser's own store, for the browser
 // tests: the app's routes and root objects, a page below them that opens a
 // plot, and an inventory written into the store on the first visit
-// (?reset clears the store first).
+// (?reset clears the store first; ?watermark marks its photos).
 import '../../../src/design_system/theme/designSystemStyles';
 import '@fontsource/lato/400.css';
 import '@fontsource/lato/700.css';
@@ -23,7 +23,8 @@ import { NavigatorView } from '../../../src/navigation/NavigatorView';
 import type { RouteMap, RouteTable } from '../../../src/navigation/routes';
 import { ScopeProvider } from '../../../src/navigation/ScopeProvider';
 import { installBrowserPorts } from '../../../src/platform/browserPorts';
-import { port } from '../../../src/platform/ports';
+import { installPorts, port } from '../../../src/platform/ports';
+import { createBrowserConnectivity } from '../../../src/platform/connectivity/browserConnectivity';
 import { appRoutes } from '../../../src/shell/AppRoutes';
 import { preparePage } from '../../../src/shell/pageFrame';
 import { createRootScope } from '../../../src/shell/rootScope';
@@ -31,6 +32,8 @@ import { FieldHome } from './FieldHome';
 import { seedInventory } from './seedInventory';
 
 installBrowserPorts();
+// The reachability probe is the page's own server; the app puts the cloud's there.
+installPorts({ connectivity: createBrowserConnectivity(location.origin) });
 preparePage();
 
 const params = new URLSearchParams(location.search);
@@ -40,7 +43,11 @@ if (params.has('reset')) {
 }
 if (!(await hasInventories())) {
   await insertInventario(
-    seedInventory({ mandatoryPlatelet: params.has('plate'), additionalPlatelet: true }),
+    seedInventory({
+      mandatoryPlatelet: params.has('plate'),
+      additionalPlatelet: true,
+      includeWatermarkOnPhotos: params.has('watermark'),
+    }),
   );
 }
 

@@ -22,11 +22,14 @@ import { installBrowserPorts } from '../../../src/platform/browserPorts';
 import { installPorts, port } from '../../../src/platform/ports';
 import { appRoutes, type AppRoutes } from '../../../src/shell/AppRoutes';
 import { HomePageBloc } from '../../../src/shell/menu/HomePageBloc';
-import { preparePage } from '../../../src/shell/pageFrame';
+import { followThemeColor, preparePage } from '../../../src/shell/pageFrame';
 import { createRootScope } from '../../../src/shell/rootScope';
 import { connectAppCloud } from '../../../src/shell/startup/connectAppCloud';
 import { reachabilityProbeUrl } from '../../../src/shell/startup/reachabilityProbe';
-import { createRootColorManager } from '../../../src/shell/theme/darkModeUtils';
+import {
+  createRootColorManager,
+  followPlatformBrightness,
+} from '../../../src/shell/theme/darkModeUtils';
 
 installBrowserPorts();
 preparePage();
@@ -73,6 +76,8 @@ async function start(container: HTMLElement) {
   void navigator.push('/user');
   connectBackKey(navigator, port('lifecycle'));
   const colorManager = await createRootColorManager();
+  followPlatformBrightness(colorManager);
+  followThemeColor(colorManager);
   createRoot(container).render(
     <StrictMode>
       <ColorManagerProvider value={colorManager}>

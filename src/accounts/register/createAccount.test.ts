@@ -4,6 +4,8 @@ import { insertInventario } from '../../database/insertInventario';
 import { sampleInventory } from '../../database/sampleInventory';
 import { Errors, PersonType } from '../../model/enumerations';
 import type { Cloud } from '../../platform/cloud/Cloud';
+import { installPorts } from '../../platform/ports';
+import type { Sqlite } from '../../platform/sqlite/SqlDatabase';
 import { CloudError } from '../../platform/cloud/Cloud';
 import { interceptDatabase, networkError, serverError } from '../testing/faultyCloud';
 import { setUpAccountCloud, type AccountCloud } from '../testing/accountCloud';
@@ -274,6 +276,20 @@ describe('createAccount', () => {
     expect(await local.read(identificationPath(f.identificationIndex))).toBe(
       cloud.auth.currentUser!.uid,
     );
+  });
+
+  it('creates nothing when the local inventories cannot be read for "oldUser"', async () => {
+    const { cloud } = local.install();
+    installPorts({
+      sqlite: {
+        openDatabase: () => Promise.reject(new Error('disco ilegível')),
+        deleteDatabase: () => Promise.resolve(),
+      } as unknown as Sqlite,
+    });
+    const f = form('person abroad');
+    await expect(createAccount(f, cloud)).rejects.toThrow('disco ilegível');
+    expect(await cloud.auth.signInMethods(f.email)).toEqual([]);
+    expect(await local.read(identificationPath(f.identificationIndex))).toBeNull();
   });
 
   it('writes nothing when the lookup itself fails', async () => {

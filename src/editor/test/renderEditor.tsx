@@ -58,6 +58,8 @@ export function renderEditor(
     isDark?: boolean;
     route?: '/inventoryTab' | '/inventoryTab/settings' | '/inventoryTab/statistic';
     routes?: Partial<RouteTable<TestRoutes>>;
+    /** Adds root objects beyond the colour-and-snackbar and background-disregard ones. */
+    root?: (scope: ObjectScope) => void;
   } = {},
 ): EditorHarness {
   const colorConfig = new ColorConfig();
@@ -65,6 +67,7 @@ export function renderEditor(
   const root = new ObjectScope()
     .lend(ColorConfig, colorConfig)
     .lend(DisregardBackgroundState, disregard);
+  options.root?.(root);
   const pushedPlots: PlotState[] = [];
   const table: RouteTable<TestRoutes> = {
     ...editorRoutes,

@@ -18,6 +18,8 @@ import { formatDecimal, parseDecimal } from '../../lib/numberText';
 import type { Camera } from '../../model/entities/Camera';
 import { determinePosition } from '../../model/determinePosition';
 import { imagesActive } from '../../model/states/photoList';
+import type { ShowCaseStarter } from '../../model/states/ShowCaseStarter';
+import type { TutorialPhoto } from '../../model/enumerations';
 import type { Navigator } from '../../navigation/Navigator';
 import type { LocationService } from '../../platform/location/LocationService';
 import { port } from '../../platform/ports';
@@ -396,6 +398,15 @@ export class PhotoCapture extends Notifier {
 
   // --- the photo tutorial
 
+  /** Gives the editing state the overlay controller that shows its tutorial; answers the removal. */
+  attachTutorial(controller: ShowCaseStarter<TutorialPhoto>): () => void {
+    const { owner } = this.deps.host;
+    owner.photoShowCase = controller;
+    return () => {
+      if (owner.photoShowCase === controller) owner.photoShowCase = undefined;
+    };
+  }
+
   /** The tutorial starts: the first photo is selected so that the app bar shows its actions. */
   tutorialStarted(): void {
     if (!this.photoTutorialPending) return;
@@ -414,11 +425,13 @@ export class PhotoCapture extends Notifier {
     this.notifyListeners();
   }
 
-  /** The screen left: nothing more is done for it. */
-  override dispose(): void {
+  /** The screen shows: the flows act for it. */
+  attach(): void {
+    this._live = true;
+  }
+
+  /** The screen left: what its flows still finish changes nothing more on it. */
+  detach(): void {
     this._live = false;
-    this.controllerLatitude.dispose();
-    this.controllerLongitude.dispose();
-    super.dispose();
   }
 }

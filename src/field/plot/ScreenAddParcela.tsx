@@ -1,4 +1,4 @@
-import { useEffect, useState, type CSSProperties, type PointerEvent } from 'react';
+import { type CSSProperties, type PointerEvent } from 'react';
 import { DropDownSilvanote } from '../../controls/choice/DropDownSilvanote';
 import { blurFocus } from '../../controls/common/blurFocus';
 import { LoadingWidget } from '../../controls/small/LoadingWidget';
@@ -17,6 +17,12 @@ import { FormSilvanoteState } from '../../model/states/FormSilvanoteState';
 import { PlotState, stratumPlaceholder } from '../../model/states/plot/PlotState';
 import { useBackHandler, useNavigator, useRoute, useScoped } from '../../navigation/hooks';
 import type { AppRoutes } from '../../shell/routeMap';
+import { CoordinateBlock } from '../capture/CoordinateBlock';
+import { PhotoArea } from '../capture/PhotoArea';
+import { PhotoSelectionActions, selectionTitle } from '../capture/PhotoSelectionActions';
+import { PhotoTutorial, PhotoTutorialAppBar } from '../capture/PhotoTutorial';
+import { usePlotCapture } from '../capture/usePhotoCapture';
+import { useRouteScreenState } from '../useRouteScreenState';
 import { emptyListHint } from './emptyListHint';
 import { PlotIndividualsList } from './PlotIndividualsList';
 import { hasActiveIndividual, type RowColumns } from './plotRows';
@@ -30,10 +36,6 @@ function statusIcon(state: FormSilvanoteState) {
   if (state === FormSilvanoteState.success) return SilvanoteIcons.SUCESS();
   if (state === FormSilvanoteState.error) return SilvanoteIcons.WARNING();
   return null;
-}
-
-function selectionTitle(count: number): string {
-  return `${count} ${count === 1 ? 'imagem selecionada' : 'imagens selecionadas'}`;
 }
 
 function blurOutsideFields(event: PointerEvent) {
@@ -53,25 +55,24 @@ export function ScreenAddParcela() {
   const colorConfig = useScoped(ColorConfig);
   const navigator = useNavigator<AppRoutes>();
   const route = useRoute<AppRoutes, '/inventoryTab/installments/addInstallments'>();
-  const [screen] = useState(
+  const screen = useRouteScreenState(
     () => new ScreenAddParcelaState({ plotState, dbState, colorConfig, navigator, route }),
   );
-  useNotifier(screen);
-  // Only when the route has ended: a view that is merely remounted keeps its state.
-  useEffect(
-    () => () => {
-      if (!route.isActive) screen.dispose();
-    },
-    [screen, route],
-  );
+  const capture = usePlotCapture();
 
   useBackHandler(() => {
     void screen.back();
     return true;
   });
 
+  // The tutorial's host stays through the progress view, so a tutorial started
+  // just after a photo was stored finds it.
   if (dbState.state === EnumGeneralState.loading) {
-    return <LoadingWidget backgroundColor={isDark ? 'var(--green-extra-dark)' : 'var(--white)'} />;
+    return (
+      <PhotoTutorial capture={capture}>
+        <LoadingWidget backgroundColor={isDark ? 'var(--green-extra-dark)' : 'var(--white)'} />
+      </PhotoTutorial>
+    );
   }
 
   const inventoryValue = plotState.inventoryState.inventarioValue;
@@ -89,111 +90,119 @@ export function ScreenAddParcela() {
     (settings.additionalPlotPhoto || settings.mandatoryPlotPhoto) && plotValue.plotNumber !== '';
 
   return (
-    <main
-      className={`${styles.page} ${themeClass(isDark)}`}
-      style={{ '--list-divider': isDark ? 'var(--white)' : 'var(--grey)' } as CSSProperties}
-      inert={screen.screenLocked || undefined}
-    >
-      <header className={styles.appBar}>
-        <SecondaryIconButtonWidget
-          icon="arrowBack"
-          size={24}
-          isDark={isDark}
-          label="voltar"
-          onPressed={() => void screen.backArrow()}
-        />
-        <h1 className={styles.appBarTitle}>
-          {selecting ? selectionTitle(plotState.selectedImages.length) : 'Nova parcela'}
-        </h1>
-        {/* Slot: the photo selection's share and delete actions of src/field/capture. */}
-      </header>
-      <div className={styles.body} onPointerDown={blurOutsideFields}>
-        <SilvanoteTextField
-          first
-          title="Número da parcela"
-          maxLength={100}
-          initialValue={plotValue.plotNumber}
-          state={plotState.plotNumberState}
-          enabled={!plotValue.images.some((photo) => photo.active)}
-          error={screen.duplicateNumber}
-          errorTooltip={duplicateNumberText}
-          tooltipErrorController={screen.duplicateNumberTooltip}
-          onChanged={(text) => screen.setPlotNumber(text)}
-        />
-        {stratified && (
-          <DropDownSilvanote<string>
-            first={false}
-            title="Estrato"
-            items={plotState.nameStratum}
-            value={plotValue.stratum === '' ? stratumPlaceholder : plotValue.stratum}
-            itemLabel={(name) => name}
-            state={plotState.stratumState}
-            onChanged={(name) => screen.setStratum(name)}
+    <PhotoTutorial capture={capture}>
+      <main
+        className={`${styles.page} ${themeClass(isDark)}`}
+        style={{ '--list-divider': isDark ? 'var(--white)' : 'var(--grey)' } as CSSProperties}
+        inert={screen.screenLocked || undefined}
+      >
+        <PhotoTutorialAppBar capture={capture}>
+          <header className={styles.appBar}>
+            <SecondaryIconButtonWidget
+              icon="arrowBack"
+              size={24}
+              isDark={isDark}
+              label="voltar"
+              onPressed={() => void screen.backArrow()}
+            />
+            <h1 className={styles.appBarTitle}>
+              {selecting ? selectionTitle(plotState.selectedImages.length) : 'Nova parcela'}
+            </h1>
+            <PhotoSelectionActions capture={capture} isDark={isDark} />
+          </header>
+        </PhotoTutorialAppBar>
+        <div className={styles.body} onPointerDown={blurOutsideFields}>
+          <SilvanoteTextField
+            first
+            title="Número da parcela"
+            maxLength={100}
+            initialValue={plotValue.plotNumber}
+            state={plotState.plotNumberState}
+            enabled={!plotValue.images.some((photo) => photo.active)}
+            error={screen.duplicateNumber}
+            errorTooltip={duplicateNumberText}
+            tooltipErrorController={screen.duplicateNumberTooltip}
+            onChanged={(text) => screen.setPlotNumber(text)}
           />
-        )}
-        {showCoordinates && (
-          <section className={styles.block} aria-label="Coordenadas">
-            <div className={styles.blockHeading}>
-              <span>Coordenadas</span>
-              {settings.mandatoryPlotCoordinate && statusIcon(plotState.latitudelongitudeState)}
-            </div>
-            {/* Slot: the coordinate block of src/field/capture (fields, location button, datum line). */}
-            {!settings.mandatoryPlotCoordinate && <p className={styles.optional}>Opcional</p>}
-          </section>
-        )}
-        {showPhotos && (
-          <section className={styles.block} aria-label="Fotos">
-            {settings.mandatoryPlotPhoto && (
-              <span className={styles.photoStatus}>{statusIcon(plotState.imageState)}</span>
-            )}
-            {/* Slot: the photo area of src/field/capture, optional unless the photo is mandatory. */}
-          </section>
-        )}
-        <SilvanoteTextField
-          title="Observação"
-          optional
-          maxLength={4000}
-          maxLines={null}
-          initialValue={plotValue.observation}
-          onChanged={(text) => screen.setObservation(text)}
-        />
-        {hasActiveIndividual(plotState.individuals) ? (
-          <PlotIndividualsList
-            individuals={plotState.individuals}
-            columns={columns}
-            searchText={screen.searchText}
-            searchQuery={screen.searchQuery}
-            onSearch={(text) => screen.search(text)}
-            onRowTap={(row) => void screen.tapRow(row)}
-            onRowAction={(row, action) => void screen.rowAction(row, action)}
+          {stratified && (
+            <DropDownSilvanote<string>
+              first={false}
+              title="Estrato"
+              items={plotState.nameStratum}
+              value={plotValue.stratum === '' ? stratumPlaceholder : plotValue.stratum}
+              itemLabel={(name) => name}
+              state={plotState.stratumState}
+              onChanged={(name) => screen.setStratum(name)}
+            />
+          )}
+          {showCoordinates && (
+            <section className={styles.block} aria-label="Coordenadas">
+              <div className={styles.blockHeading}>
+                <span>Coordenadas</span>
+                {settings.mandatoryPlotCoordinate && statusIcon(plotState.latitudelongitudeState)}
+              </div>
+              <CoordinateBlock capture={capture} isDark={isDark} />
+              {!settings.mandatoryPlotCoordinate && <p className={styles.optional}>Opcional</p>}
+            </section>
+          )}
+          {showPhotos && (
+            <section className={styles.block} aria-label="Fotos">
+              {settings.mandatoryPlotPhoto && (
+                <span className={styles.photoStatus}>{statusIcon(plotState.imageState)}</span>
+              )}
+              <PhotoArea
+                capture={capture}
+                isDark={isDark}
+                optional={!settings.mandatoryPlotPhoto}
+              />
+            </section>
+          )}
+          <SilvanoteTextField
+            title="Observação"
+            optional
+            maxLength={4000}
+            maxLines={null}
+            initialValue={plotValue.observation}
+            onChanged={(text) => screen.setObservation(text)}
           />
-        ) : (
-          <p className={styles.hint}>{emptyListHint(plotState, screen.showValidation)}</p>
-        )}
-      </div>
-      <footer className={styles.bottomBar}>
-        <ShadowBox>
-          <button
-            type="button"
-            className={styles.addButton}
-            aria-label="Incluir"
-            onClick={() => void screen.add()}
-          >
-            <Icon name="add" size={38} />
-          </button>
-        </ShadowBox>
-        <ShadowBox>
-          <button
-            type="button"
-            className={styles.concludeButton}
-            data-key="concluir"
-            onClick={() => void screen.conclude()}
-          >
-            <Icon name="check" size={24} />
-            <span>Concluir</span>
-          </button>
-        </ShadowBox>
-      </footer>
-    </main>
+          {hasActiveIndividual(plotState.individuals) ? (
+            <PlotIndividualsList
+              individuals={plotState.individuals}
+              columns={columns}
+              searchText={screen.searchText}
+              searchQuery={screen.searchQuery}
+              onSearch={(text) => screen.search(text)}
+              onRowTap={(row) => void screen.tapRow(row)}
+              onRowAction={(row, action) => void screen.rowAction(row, action)}
+            />
+          ) : (
+            <p className={styles.hint}>{emptyListHint(plotState, screen.showValidation)}</p>
+          )}
+        </div>
+        <footer className={styles.bottomBar}>
+          <ShadowBox>
+            <button
+              type="button"
+              className={styles.addButton}
+              aria-label="Incluir"
+              onClick={() => void screen.add()}
+            >
+              <Icon name="add" size={38} />
+            </button>
+          </ShadowBox>
+          <ShadowBox>
+            <button
+              type="button"
+              className={styles.concludeButton}
+              data-key="concluir"
+              onClick={() => void screen.conclude()}
+            >
+              <Icon name="check" size={24} />
+              <span>Concluir</span>
+            </button>
+          </ShadowBox>
+        </footer>
+      </main>
+    </PhotoTutorial>
   );
 }

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type PointerEvent } from 'react';
+import { useEffect, useRef, type PointerEvent } from 'react';
 import { blurFocus } from '../../controls/common/blurFocus';
 import { LoadingWidget } from '../../controls/small/LoadingWidget';
 import { ShadowBox } from '../../controls/small/ShadowBox';
@@ -16,7 +16,13 @@ import { useNotifier } from '../../lib/useNotifier';
 import { StemState } from '../../model/states/stem/StemState';
 import { useBackHandler, useNavigator, useRoute, useScoped } from '../../navigation/hooks';
 import type { AppRoutes } from '../../shell/routeMap';
+import { PhotoSelectionActions, selectionTitle } from '../capture/PhotoSelectionActions';
+import { PhotoTutorial, PhotoTutorialAppBar } from '../capture/PhotoTutorial';
+import { useStemCapture } from '../capture/usePhotoCapture';
 import { resetTabs } from '../tabs/riskAssessmentTabs';
+import { TabAssessment } from '../tabs/TabAssessment';
+import { TabRecommendations } from '../tabs/TabRecommendations';
+import { TabRisk } from '../tabs/TabRisk';
 import { TabAssessmentState } from '../tabs/TabAssessmentState';
 import { TabRecommendationsState } from '../tabs/TabRecommendationsState';
 import { TabRiskState } from '../tabs/TabRiskState';
@@ -25,11 +31,8 @@ import { InfosTextWidget } from './InfosTextWidget';
 import { showNextButton } from './nextStemRules';
 import { stemScreenTitle } from './stemTexts';
 import { TabMeasurement } from './TabMeasurement';
+import { useRouteScreenState } from '../useRouteScreenState';
 import styles from './stem.module.css';
-
-function selectionTitle(count: number): string {
-  return `${count} ${count === 1 ? 'imagem selecionada' : 'imagens selecionadas'}`;
-}
 
 function blurOutsideFields(event: PointerEvent) {
   const target = event.target as HTMLElement;
@@ -52,7 +55,7 @@ export function AddFusteOrIndividualScreen() {
   const assessment = useNotifier(useScoped(TabAssessmentState));
   const risk = useScoped(TabRiskState);
   const recommendations = useScoped(TabRecommendationsState);
-  const [screen] = useState(
+  const screen = useRouteScreenState(
     () =>
       new AddFusteOrIndividualScreenState({
         stemState,
@@ -62,8 +65,9 @@ export function AddFusteOrIndividualScreen() {
         route,
         tabs: { assessment, risk, recommendations },
       }),
+    (ended) => resetTabs(ended.tabs),
   );
-  useNotifier(screen);
+  const capture = useStemCapture(() => void screen.coordinatesHint.showTooltip());
   const started = useRef(false);
 
   // After the first frame: the tabs take the stored assessment, the first-opening hint starts.
@@ -74,117 +78,125 @@ export function AddFusteOrIndividualScreen() {
     void screen.checkFirstOpening();
   }, [screen]);
 
-  // Only when the route has ended: a view that is merely remounted keeps its state.
-  useEffect(
-    () => () => {
-      if (route.isActive) return;
-      resetTabs(screen.tabs);
-      screen.dispose();
-    },
-    [screen, route],
-  );
-
   useBackHandler(() => {
     void screen.onWillPopHandler();
     return true;
   });
 
+  // The tutorial's host stays through the progress view, so a tutorial started
+  // just after a photo was stored finds it.
   if (dbState.state === EnumGeneralState.loading) {
-    return <LoadingWidget backgroundColor={isDark ? 'var(--green-extra-dark)' : 'var(--white)'} />;
+    return (
+      <PhotoTutorial capture={capture}>
+        <LoadingWidget backgroundColor={isDark ? 'var(--green-extra-dark)' : 'var(--white)'} />
+      </PhotoTutorial>
+    );
   }
 
   const selecting = stemState.isSelectingImage;
   const onlySee = stemState.onlySee;
 
   return (
-    <main className={`${styles.page} ${themeClass(isDark)}`}>
-      <header className={styles.appBar}>
-        {selecting ? (
-          <>
-            <SecondaryIconButtonWidget
-              icon="arrowBack"
-              size={24}
+    <PhotoTutorial capture={capture}>
+      <main className={`${styles.page} ${themeClass(isDark)}`}>
+        <PhotoTutorialAppBar capture={capture}>
+          <header className={styles.appBar}>
+            {selecting ? (
+              <>
+                <SecondaryIconButtonWidget
+                  icon="arrowBack"
+                  size={24}
+                  isDark={isDark}
+                  label="voltar"
+                  onPressed={() => void screen.onWillPopHandler()}
+                />
+                <h1 className={styles.appBarTitle}>
+                  {selectionTitle(stemState.selectedImages.length)}
+                </h1>
+                <PhotoSelectionActions capture={capture} isDark={isDark} />
+              </>
+            ) : (
+              <>
+                <h1 className={styles.appBarTitle}>{stemScreenTitle(stemState)}</h1>
+                <SecondaryIconButtonWidget
+                  icon="close"
+                  size={24}
+                  isDark={isDark}
+                  label="fechar"
+                  onPressed={() => void screen.onCloseButtonPressed()}
+                />
+              </>
+            )}
+          </header>
+        </PhotoTutorialAppBar>
+        <div className={styles.content} inert={screen.screenLocked || undefined}>
+          <InfosTextWidget stemState={stemState} isDark={isDark} />
+          <DefaultTabController length={4}>
+            <TabBarWidget
               isDark={isDark}
-              label="voltar"
-              onPressed={() => void screen.onWillPopHandler()}
-            />
-            <h1 className={styles.appBarTitle}>
-              {selectionTitle(stemState.selectedImages.length)}
-            </h1>
-            {/* Slot: the photo selection's share and delete actions of src/field/capture. */}
-          </>
-        ) : (
-          <>
-            <h1 className={styles.appBarTitle}>{stemScreenTitle(stemState)}</h1>
-            <SecondaryIconButtonWidget
-              icon="close"
-              size={24}
-              isDark={isDark}
-              label="fechar"
-              onPressed={() => void screen.onCloseButtonPressed()}
-            />
-          </>
-        )}
-      </header>
-      <div className={styles.content} inert={screen.screenLocked || undefined}>
-        <InfosTextWidget stemState={stemState} isDark={isDark} />
-        <DefaultTabController length={4}>
-          <TabBarWidget
-            isDark={isDark}
-            tabs={[
-              <TabWidget
-                key="medicao"
-                title="Medição"
-                isDark={isDark}
-                state={onlySee ? WidgetFormState.hidden : WidgetFormState[stemState.tab1State]}
-              />,
-              <TabWidget
-                key="avaliacao"
-                title="Avaliação"
-                isDark={isDark}
-                state={assessment.tabFormState}
-              />,
-              <TabWidget
-                key="risco"
-                title="Risco"
-                isDark={isDark}
-                state={WidgetFormState.hidden}
-              />,
-              <TabWidget
-                key="recomendacoes"
-                title="Recomendações"
-                isDark={isDark}
-                state={WidgetFormState.hidden}
-              />,
-            ]}
-          />
-          <div className={styles.tabView} onPointerDown={blurOutsideFields}>
-            <TabBarViewWidget>
-              {[
-                <TabMeasurement key="medicao" screen={screen} isDark={isDark} />,
-                // Slots: the views TabAssessment, TabRisk and TabRecommendations of src/field/tabs.
-                <section key="avaliacao" aria-label="Avaliação" />,
-                <section key="risco" aria-label="Risco" />,
-                <section key="recomendacoes" aria-label="Recomendações" />,
+              tabs={[
+                <TabWidget
+                  key="medicao"
+                  title="Medição"
+                  isDark={isDark}
+                  state={onlySee ? WidgetFormState.hidden : WidgetFormState[stemState.tab1State]}
+                />,
+                <TabWidget
+                  key="avaliacao"
+                  title="Avaliação"
+                  isDark={isDark}
+                  state={assessment.tabFormState}
+                />,
+                <TabWidget
+                  key="risco"
+                  title="Risco"
+                  isDark={isDark}
+                  state={WidgetFormState.hidden}
+                />,
+                <TabWidget
+                  key="recomendacoes"
+                  title="Recomendações"
+                  isDark={isDark}
+                  state={WidgetFormState.hidden}
+                />,
               ]}
-            </TabBarViewWidget>
-          </div>
-        </DefaultTabController>
-      </div>
-      <footer className={styles.bottomBar} inert={screen.bottomBarLocked || undefined}>
-        <ShadowBox>
-          <button
-            type="button"
-            className={styles.saveButton}
-            onClick={() => void screen.onSaveButtonPressed()}
-          >
-            <Icon name={onlySee ? 'editOutlined' : 'saveOutlined'} size={24} />
-            <span>{onlySee ? 'Editar' : 'Salvar'}</span>
-          </button>
-        </ShadowBox>
-        {showNextButton(stemState) &&
-          PrimaryIconButtonWidgetCatalog.bigNext(() => void screen.createNextIndividualOrStem())}
-      </footer>
-    </main>
+            />
+            <div className={styles.tabView} onPointerDown={blurOutsideFields}>
+              <TabBarViewWidget>
+                {[
+                  <TabMeasurement
+                    key="medicao"
+                    screen={screen}
+                    capture={capture}
+                    isDark={isDark}
+                  />,
+                  <TabAssessment key="avaliacao" state={assessment} stemState={stemState} />,
+                  <TabRisk key="risco" state={risk} stemState={stemState} />,
+                  <TabRecommendations
+                    key="recomendacoes"
+                    state={recommendations}
+                    stemState={stemState}
+                  />,
+                ]}
+              </TabBarViewWidget>
+            </div>
+          </DefaultTabController>
+        </div>
+        <footer className={styles.bottomBar} inert={screen.bottomBarLocked || undefined}>
+          <ShadowBox>
+            <button
+              type="button"
+              className={styles.saveButton}
+              onClick={() => void screen.onSaveButtonPressed()}
+            >
+              <Icon name={onlySee ? 'editOutlined' : 'saveOutlined'} size={24} />
+              <span>{onlySee ? 'Editar' : 'Salvar'}</span>
+            </button>
+          </ShadowBox>
+          {showNextButton(stemState) &&
+            PrimaryIconButtonWidgetCatalog.bigNext(() => void screen.createNextIndividualOrStem())}
+        </footer>
+      </main>
+    </PhotoTutorial>
   );
 }

@@ -25,8 +25,8 @@ import {
   resetTabs,
   type RiskTabs,
 } from '../tabs/riskAssessmentTabs';
-import { CanopyAreaCalculator } from './CanopyAreaCalculator';
 import { isSaveNeeded } from './nextStemRules';
+import { prepareStemSave } from './prepareStemSave';
 
 /** The route the stem screen returns to. */
 export const plotRouteName = '/inventoryTab/installments/addInstallments';
@@ -360,13 +360,7 @@ export class AddFusteOrIndividualScreenState extends Notifier {
   }: { navigateToAddPlateScreen?: boolean } = {}): Promise<boolean> {
     log('Salvando [saveIndividualOrFuste]');
     const { stemState, tabs } = this;
-    const value = stemState.stemValue;
-    const area = CanopyAreaCalculator.calculateCanopyArea(
-      parseDecimal(value.canopyDiameter1) ?? 0,
-      parseDecimal(value.canopyDiameter2) ?? 0,
-    );
-    value.canopyArea = formatDecimal(area);
-    value.individualRiskAssessmentModel = buildIndividualRiskAssessment(tabs);
+    prepareStemSave(stemState, tabs);
     try {
       await stemState.save(this._db);
     } catch (error) {
@@ -477,10 +471,5 @@ export class AddFusteOrIndividualScreenState extends Notifier {
   onCloseButtonPressed(): Promise<void> {
     void this._colorConfig.dismissSnackbar();
     return this.onWillPopHandler();
-  }
-
-  /** What `StemOrIndividual` the header counts the edited stem as. */
-  get isNewIndividual(): boolean {
-    return this.stemState.stemOrIndividual === StemOrIndividual.individual;
   }
 }

@@ -8,6 +8,9 @@ import { TextFormFieldWidget } from '../../design_system/form/TextFormFieldWidge
 import { WidgetFormState } from '../../design_system/theme/WidgetFormState';
 import { useNotifier } from '../../lib/useNotifier';
 import { FormSilvanoteState } from '../../model/states/FormSilvanoteState';
+import { CoordinateBlock } from '../capture/CoordinateBlock';
+import { PhotoArea } from '../capture/PhotoArea';
+import type { PhotoCapture } from '../capture/PhotoCapture';
 import {
   individualChangeText,
   plateErrorText,
@@ -34,6 +37,7 @@ function statusIcon(state: FormSilvanoteState) {
 /** The "Medição" tab: the stem's measurements and the tree's shared fields. */
 export function TabMeasurement(props: {
   screen: AddFusteOrIndividualScreenState;
+  capture: PhotoCapture;
   isDark: boolean;
 }) {
   const { screen, isDark } = props;
@@ -230,7 +234,7 @@ export function TabMeasurement(props: {
               statusIcon(stemState.latitudelongitudeState)}
           </div>
           <div className={styles.coordinatesBox}>
-            {/* Slot: the coordinate block of src/field/capture (fields, location button, datum line). */}
+            <CoordinateBlock capture={props.capture} isDark={isDark} framed={false} />
           </div>
           {!settings.mandatoryIndividualCoordinate && settings.additionalIndividualCoordinate && (
             <p className={styles.optional}>Opcional</p>
@@ -242,7 +246,11 @@ export function TabMeasurement(props: {
           {settings.mandatoryIndividualPhoto && !onlySee && (
             <span className={styles.photoStatus}>{statusIcon(stemState.imageState)}</span>
           )}
-          {/* Slot: the photo strip of src/field/capture. */}
+          <PhotoArea
+            capture={props.capture}
+            isDark={isDark}
+            optional={!settings.mandatoryIndividualPhoto}
+          />
         </section>
       )}
       <SilvanoteTextField

@@ -9,7 +9,7 @@ import type { OpenAnswer, Opener, StorePage } from './Opener';
 import { storePageUrl } from './storePageUrls';
 
 /** The file opener's failure codes (its "FILE_NOT_SUPPORTED" and "FILE_NOT_FOUND"). */
-function answerOf(error: unknown): OpenAnswer {
+export function answerOf(error: unknown): OpenAnswer {
   const code = (error as { code?: unknown } | null)?.code;
   const text = error instanceof Error ? error.message : String(error);
   if (code === '8' || /no app|activity|not supported/i.test(text)) return 'noApp';

@@ -1,7 +1,10 @@
 import { screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GeneralState } from '../../model/home/GeneralState';
+import { success } from '../../lib/Result';
 import { installMemoryPorts } from '../../platform/memoryPorts';
+import { backupPeriodMs, PeriodicBackupImpl } from '../../sync/backup/PeriodicBackup';
+import { RunLock } from '../../sync/RunLock';
 import { cards, longPress, swipeOpen } from './test/homeGestures';
 import { giveElementsABox, renderHome, storeInventories, tick } from './test/renderHome';
 
@@ -120,5 +123,29 @@ describe('the home screen', () => {
       await tick(300);
       expect(reload).not.toHaveBeenCalled();
     });
+  });
+});
+
+describe('the periodic backup', () => {
+  it('runs once per 120 s however often the user returns to "Início"', async () => {
+    const ports = installMemoryPorts();
+    await storeInventories([1]);
+    let runs = 0;
+    const backup = new PeriodicBackupImpl(
+      { execute: () => Promise.resolve(success(undefined)).finally(() => runs++) },
+      { lock: new RunLock() },
+    );
+    const home = renderHome({ ports, backup });
+    await tick();
+    for (let i = 0; i < 3; i++) {
+      await home.returnHome();
+      await tick();
+    }
+    expect(cards()).toEqual(['0001 - Inventário 1']);
+    await tick(backupPeriodMs);
+    expect(runs).toBe(1);
+    await tick(backupPeriodMs);
+    expect(runs).toBe(2);
+    backup.dispose();
   });
 });

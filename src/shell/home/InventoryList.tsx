@@ -1,4 +1,4 @@
-import { memo, type ReactNode } from 'react';
+import { memo, useEffect, useRef, useState, type ReactNode } from 'react';
 import { Slidable, type SlidableScrollActionPane } from '../../controls/slidable/Slidable';
 import { IconSlideAction } from '../../controls/slidable/SlideActions';
 import type {
@@ -44,11 +44,43 @@ export interface InventoryListProps {
 }
 
 /** The rows of the home list: swipe rows in normal mode, check rows in selection mode. */
+/** Rows built at first, and added each time the list's end comes near the screen. */
+const rowsPerStep = 12;
+/** About the height of one card, for the room of the rows not built yet. */
+const rowHeight = 121;
+
+/**
+ * How many of `total` rows to build: a screenful first, then a step more
+ * whenever the room left for the others comes within a screen of the view.
+ * Where nothing can tell (no IntersectionObserver), all of them.
+ */
+function useGrowingWindow(total: number) {
+  const canWatch = typeof IntersectionObserver !== 'undefined';
+  const [limit, setLimit] = useState(canWatch ? rowsPerStep : Number.POSITIVE_INFINITY);
+  const room = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const element = room.current;
+    if (!element || !canWatch || limit >= total) return;
+    // A new observer after every step answers at once whether the room is still in reach.
+    const observer = new IntersectionObserver(
+      (entries) => {
+        if (entries.some((entry) => entry.isIntersecting)) setLimit((l) => l + rowsPerStep);
+      },
+      { rootMargin: '100% 0px' },
+    );
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [canWatch, limit, total]);
+  return { limit, room };
+}
+
 export function InventoryList(props: InventoryListProps) {
   const { rows, entries } = props;
+  const { limit, room } = useGrowingWindow(entries.length);
+  const built = entries.length > limit ? entries.slice(0, limit) : entries;
   return (
-    <div className={styles.list} role="list" aria-label="Inventários">
-      {entries.map(([key, item], shown) => (
+    <div className={styles.list} role="list" aria-label="Inventários" data-entries={entries.length}>
+      {built.map(([key, item], shown) => (
         <InventoryRow
           key={String(key)}
           item={item}
@@ -62,6 +94,13 @@ export function InventoryList(props: InventoryListProps) {
           list={props}
         />
       ))}
+      {built.length < entries.length && (
+        <div
+          ref={room}
+          aria-hidden
+          style={{ height: (entries.length - built.length) * rowHeight }}
+        />
+      )}
     </div>
   );
 }

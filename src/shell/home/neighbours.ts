@@ -1,67 +1,27 @@
 // What the home list uses of its neighbours' services: the cloud backup's
 // notifiers and reachability service from the root, and the spreadsheet
 // export with the share sheet.
-import { useContext } from 'react';
-import { success, type Result } from '../../lib/Result';
+import { createExportServices } from '../../editor/export/createExportServices';
 import type { SpreadsheetExport } from '../../model/home/homeListServices';
 import type { FileSharer } from '../../model/states/FileSharer';
-import { createExportServices } from '../../editor/export/createExportServices';
-import { ScopeContext } from '../../navigation/contexts';
-import { port } from '../../platform/ports';
-import { PeriodicBackup } from '../../sync/backup/PeriodicBackup';
+import { useScoped } from '../../navigation/hooks';
 import { PeriodicBackupNotifier } from '../../sync/backup/PeriodicBackupNotifier';
 import { SyncStatusNotifierState } from '../../sync/backup/SyncStatusNotifierState';
-import type { ConnectionFailure } from '../../sync/connection/ConnectionFailure';
-import { PlatformConnectivityDriver } from '../../sync/connection/ConnectivityDriver';
-import {
-  ConnectivityService,
-  ConnectivityServiceImpl,
-} from '../../sync/connection/ConnectivityService';
-import { SyncStatusChannel } from '../../sync/SyncStatusChannel';
+import { ConnectivityService } from '../../sync/connection/ConnectivityService';
 
-/**
- * A root object of the backup chain; until the root registers the chain, a
- * quiet one of the same class stands in (no timer, never syncing), so the
- * list works without the backup.
- */
-function useRootObject<T>(token: abstract new (...args: never[]) => T, standIn: () => T): T {
-  const scope = useContext(ScopeContext);
-  return scope?.has(token) ? scope.read(token) : standIn();
-}
-
-class NoBackup extends PeriodicBackup {
-  get isRunning(): boolean {
-    return false;
-  }
-  startPeriodicBackup(): void {}
-  forcePeriodicBackup(): Promise<Result<ConnectionFailure, void>> {
-    return Promise.resolve(success(undefined));
-  }
-}
-
-let standIns: { periodic: PeriodicBackupNotifier; syncStatus: SyncStatusNotifierState } | undefined;
-function quiet() {
-  standIns ??= {
-    periodic: new PeriodicBackupNotifier(new NoBackup()),
-    syncStatus: new SyncStatusNotifierState({ syncStatus: new SyncStatusChannel() }),
-  };
-  return standIns;
-}
-
+/** The backup notifier of the root; the home list starts and forces runs through it. */
 export function usePeriodicBackupNotifier(): PeriodicBackupNotifier {
-  return useRootObject(PeriodicBackupNotifier, () => quiet().periodic);
+  return useScoped(PeriodicBackupNotifier);
 }
 
+/** Whether a backup run is uploading, as the root's notifier tells. */
 export function useSyncStatusNotifierState(): SyncStatusNotifierState {
-  return useRootObject(SyncStatusNotifierState, () => quiet().syncStatus);
+  return useScoped(SyncStatusNotifierState);
 }
 
 /** The reachability service the export asks before it warns. */
 export function useConnectivityService(): ConnectivityService {
-  return useRootObject(
-    ConnectivityService,
-    () => new ConnectivityServiceImpl(new PlatformConnectivityDriver(port('connectivity'))),
-  );
+  return useScoped(ConnectivityService);
 }
 
 const exportServices = createExportServices();

@@ -49,4 +49,15 @@ describe('the review prompt', () => {
     expect(answer.settled).toBe(true);
     expect(screen.queryByTestId('review-sheet')).toBeNull();
   });
+
+  it('a failed request of the platform’s review is logged, never passed on', async () => {
+    ports.review.available = true;
+    vi.spyOn(ports.review, 'requestReview').mockRejectedValue(new Error('review flow failed'));
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const { open } = renderNavigator();
+    const answer = open((navigator) => showReview(navigator));
+    await act(async () => {});
+    expect(answer.settled).toBe(true);
+    expect(logged).toHaveBeenCalledOnce();
+  });
 });

@@ -17,10 +17,8 @@ export function Wordmark(props: { width: number; height: number; color?: string 
         y="15.6"
         fill={props.color ?? 'currentColor'}
         fontFamily="Lato, sans-serif"
-        fontSize="20.5"
+        fontSize="23"
         fontWeight="700"
-        textLength="112.51"
-        lengthAdjust="spacingAndGlyphs"
       >
         Silvanote
       </text>

@@ -10,15 +10,19 @@ import { CloudError } from '../../platform/cloud/Cloud';
 import { port } from '../../platform/ports';
 import type { SaveOutcome } from '../../sync/data/uploadInventories';
 import { saveInventoriesWithUpdates } from '../../sync/fullBackup/saveInventoriesWithUpdates';
-import { shouldSaveToFirebaseTeste } from '../../sync/fullBackup/shouldSaveToFirebaseTeste';
+import {
+  shouldSaveToFirebaseTeste,
+  type FullBackupContext,
+} from '../../sync/fullBackup/shouldSaveToFirebaseTeste';
 import { syncRunLock, type RunLockHold } from '../../sync/RunLock';
-import { appBuildNumber } from './appBuildNumber';
 import { FirebaseSaveInventories } from './FirebaseSaveInventories';
 
 /** Where the logout acts: the app's navigator and its root objects. */
 export interface LogoutContext {
   navigator: Pick<Navigator<RouteMap>, 'showDialog' | 'pushAndRemoveAll'>;
   scope: Pick<ObjectScope, 'read'>;
+  /** Shows the full-backup screen, which runs the save; the app's own screen by default. */
+  showFullBackup?: FullBackupContext['openScreen'];
 }
 
 export interface LogoutOptions {
@@ -77,23 +81,25 @@ async function signOutOfPhone(
       preferences: port('preferences'),
       clock: port('clock'),
       colorConfig: context.scope.read(ColorConfig),
-      buildNumber: appBuildNumber,
+      buildNumber: async () => (await port('appInfo').version()).buildNumber,
       hold,
-      openScreen: (inventories, backupUser) =>
-        context.navigator.showDialog<SaveOutcome>(
-          () =>
-            createElement(FirebaseSaveInventories, {
-              inventories,
-              fullBackup: true,
-              user: backupUser,
-              save: (list, owner, callbacks) =>
-                saveInventoriesWithUpdates(list, owner, callbacks, {
-                  database: cloud.database,
-                  storage: cloud.storage,
-                }),
-            }),
-          { dismissible: false },
-        ),
+      openScreen:
+        context.showFullBackup ??
+        ((inventories, backupUser) =>
+          context.navigator.showDialog<SaveOutcome>(
+            () =>
+              createElement(FirebaseSaveInventories, {
+                inventories,
+                fullBackup: true,
+                user: backupUser,
+                save: (list, owner, callbacks) =>
+                  saveInventoriesWithUpdates(list, owner, callbacks, {
+                    database: cloud.database,
+                    storage: cloud.storage,
+                  }),
+              }),
+            { dismissible: false },
+          )),
     });
     const flag = await cloud.database.get(`users/${user.uid}/deletedAccount/deletedAccount`);
     const cancelled = flag === true;

@@ -50,8 +50,8 @@ export class HomePageBloc extends Notifier {
 
   /** Opens the menu; the keyboard goes first, as focus leaves the page. */
   openDrawer(): void {
-    const active = globalThis.document?.activeElement;
-    if (active instanceof HTMLElement) active.blur();
+    const active = globalThis.document?.activeElement as { blur?: () => void } | null | undefined;
+    active?.blur?.();
     this._isOpen = true;
     this._xOffset = openGeometry.xOffset;
     this._yOffset = openGeometry.yOffset;

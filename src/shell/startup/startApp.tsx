@@ -5,6 +5,7 @@ import { createBrowserConnectivity } from '../../platform/connectivity/browserCo
 import { installBrowserPorts } from '../../platform/browserPorts';
 import { installPorts, port } from '../../platform/ports';
 import { AppRoot } from '../AppRoot';
+import { registerServiceWorker } from '../offline/registerServiceWorker';
 import { preparePage } from '../pageFrame';
 import { createRootColorManager } from '../theme/darkModeUtils';
 import { reactErrorCallbacks, reportUncaughtErrors } from './crashReporting';
@@ -39,7 +40,9 @@ export async function startApp(
   });
   reportUncaughtErrors(cloud.crash);
 
-  await refreshCurrentUser(cloud.auth);
+  registerServiceWorker();
+  // The first screen routes only after it (userRefreshed), but paints before.
+  void refreshCurrentUser(cloud.auth);
   const colorManager = await createRootColorManager();
   createRoot(container, reactErrorCallbacks(cloud.crash)).render(
     <StrictMode>

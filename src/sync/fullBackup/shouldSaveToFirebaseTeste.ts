@@ -9,6 +9,7 @@ import { diagnostic } from '../diagnostic';
 import { UserModel } from '../models/UserModel';
 import { syncRunLock, type RunLock, type RunLockHold } from '../RunLock';
 import { fullBackupInventories, type FullBackupInventory } from './fullBackupInventories';
+import { getUserFromFirebase } from './getUserFromFirebase';
 
 export interface FullBackupContext {
   auth: CloudAuth;
@@ -45,8 +46,7 @@ export async function shouldSaveToFirebaseTeste(context: FullBackupContext): Pro
 }
 
 async function fullBackup(context: FullBackupContext): Promise<boolean> {
-  await context.auth.ready();
-  const user = context.auth.currentUser;
+  const user = await getUserFromFirebase(context.auth);
   if (user === null) return false;
   const { inventories, unreadable } = await fullBackupInventories(context.ports);
   if (inventories.length === 0) return unreadable.length === 0;

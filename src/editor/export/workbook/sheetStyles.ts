@@ -9,6 +9,9 @@ export interface SheetStyle {
   alignment: Partial<Alignment>;
 }
 
+/** The workbook's default font; a font written without it would show in the reader's fallback. */
+export const defaultFont: Partial<Font> = { name: 'Calibri', family: 2, size: 11 };
+
 const line = { style: 'thin', color: { argb: 'FF9E9E9E' } } as const;
 const border: Partial<Borders> = { top: line, left: line, bottom: line, right: line };
 const solid = (argb: string): Fill => ({ type: 'pattern', pattern: 'solid', fgColor: { argb } });
@@ -16,7 +19,7 @@ const solid = (argb: string): Fill => ({ type: 'pattern', pattern: 'solid', fgCo
 /** The header row of a table. */
 export const headerStyle: SheetStyle = {
   fill: solid('FF39A96B'),
-  font: { color: { argb: 'FFFFFFFF' }, bold: true },
+  font: { ...defaultFont, color: { argb: 'FFFFFFFF' }, bold: true },
   border,
   alignment: { horizontal: 'center', vertical: 'middle', wrapText: false },
 };
@@ -24,7 +27,7 @@ export const headerStyle: SheetStyle = {
 /** The title row (and, beneath the header style, the header row) of a table. */
 export const namesStyle: SheetStyle = {
   fill: solid('FF1D5536'),
-  font: { color: { argb: 'FFFFFFFF' }, bold: true },
+  font: { ...defaultFont, color: { argb: 'FFFFFFFF' }, bold: true },
   border,
   alignment: { horizontal: 'center', vertical: 'middle', wrapText: false },
 };

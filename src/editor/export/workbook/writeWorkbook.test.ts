@@ -111,7 +111,13 @@ describe('the workbook', () => {
     const sheet = workbook.worksheets[0]!;
     expect(actualStyles(sheet)).toEqual(expectedStyles(c));
     const header = sheet.getRow(c.plotHeaderRow).getCell(1);
-    expect(header.font).toMatchObject({ bold: true, color: { argb: 'FFFFFFFF' } });
+    // With the default font's name and size, or a reader shows its own fallback.
+    expect(header.font).toMatchObject({
+      name: 'Calibri',
+      size: 11,
+      bold: true,
+      color: { argb: 'FFFFFFFF' },
+    });
     expect(header.alignment).toMatchObject({ horizontal: 'center', vertical: 'middle' });
     expect(header.border?.left).toEqual({ style: 'thin', color: { argb: 'FF9E9E9E' } });
     if (c.plotRowCount > 0) {
@@ -129,9 +135,9 @@ describe('the workbook', () => {
     const workbook = await readBack([{ name: 'Inv', content: await content({ plots: 1 }) }]);
     const sheet = workbook.worksheets[0]!;
     expect(sheet.getCell('A6').value).toBe('Exportado em 05/03/2026 às 14:07h.');
-    expect(sheet.getCell('A6').font?.size).toBe(8);
+    expect(sheet.getCell('A6').font).toMatchObject({ name: 'Calibri', size: 8 });
     expect(sheet.getCell('A8').value).toBe('Inventário 0001 - Inventário 1');
-    expect(sheet.getCell('A8').font?.bold).toBe(true);
+    expect(sheet.getCell('A8').font).toMatchObject({ name: 'Calibri', size: 11, bold: true });
     for (let r = 1; r <= 5; r++) expect(sheet.getRow(r).cellCount).toBe(0);
   });
 

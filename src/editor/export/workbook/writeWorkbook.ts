@@ -2,7 +2,7 @@ import type ExcelJS from 'exceljs';
 import type { Cell, Worksheet } from 'exceljs';
 import { firstContentRow, type ExcelSilvanote } from '../ExcelSilvanote';
 import { fitHeight, fitWidth } from './autoFit';
-import { sheetStyles, type SheetStyle } from './sheetStyles';
+import { defaultFont, sheetStyles, type SheetStyle } from './sheetStyles';
 
 /** One sheet to write: its name and content. */
 export interface WorkbookSheet {
@@ -90,9 +90,9 @@ function writeSheet(sheet: Worksheet, content: ExcelSilvanote, logoId: number): 
   styleRange(sheet, I, I, cI, header);
 
   const a8 = sheet.getCell('A8');
-  a8.font = { ...a8.font, bold: true };
+  a8.font = { ...defaultFont, ...a8.font, bold: true };
   const a6 = sheet.getCell('A6');
-  a6.font = { ...a6.font, size: 8 };
+  a6.font = { ...defaultFont, ...a6.font, size: 8 };
 
   fitRows(sheet, P + 1, P + content.plotRowCount);
 

@@ -8,6 +8,8 @@ import { themeState } from '../../../controls/common/renderThemed';
 import { ColorManagerProvider } from '../../../design_system/theme/ColorManagerContext';
 import { insertInventario } from '../../../database/insertInventario';
 import { ColorConfig } from '../../../lib/ColorConfig';
+import { Notifier } from '../../../lib/Notifier';
+import { useNotifier } from '../../../lib/useNotifier';
 import { DisregardBackgroundState } from '../../../lib/DisregardBackgroundState';
 import type { Inventory } from '../../../model/entities/Inventory';
 import { storedInventory } from '../../../model/test/editingFixtures';
@@ -62,10 +64,18 @@ function FakeEditor() {
   return <p>Editor {(route.args as InventoryState).inventoryCode}</p>;
 }
 
-function MenuPage() {
+/** Bumped by a return to "Início": the menu shows its first page anew. */
+class MenuPageShown extends Notifier {
+  show(): void {
+    this.notifyListeners();
+  }
+}
+
+function MenuPage(props: { shown: MenuPageShown }) {
   const bloc = useScoped(HomePageBloc);
   useBackHandler(() => bloc.handleBack());
-  return <HomeMenuPage />;
+  const shown = useNotifier(props.shown);
+  return <HomeMenuPage key={shown.version} />;
 }
 
 /** Stores inventories with the given codes (names "Inventário N"), each as `fields` says. */
@@ -87,11 +97,14 @@ export function giveElementsABox(): void {
   );
 }
 
-export function renderHome(options: { isDark?: boolean; ports?: MemoryPorts } = {}) {
+export function renderHome(
+  options: { isDark?: boolean; ports?: MemoryPorts; backup?: PeriodicBackup } = {},
+) {
   const ports = options.ports ?? installMemoryPorts();
   const colorConfig = new ColorConfig();
   const backup = new RecordingBackup();
-  const periodic = new PeriodicBackupNotifier(backup);
+  const periodic = new PeriodicBackupNotifier(options.backup ?? backup);
+  const menuPage = new MenuPageShown();
   const channel = new SyncStatusChannel();
   const syncStatus = new SyncStatusNotifierState({ syncStatus: channel });
   const bloc = new HomePageBloc();
@@ -110,7 +123,7 @@ export function renderHome(options: { isDark?: boolean; ports?: MemoryPorts } = 
     .lend(HomePageBloc, bloc);
   const openings: EditorOpening[] = [];
   const table: RouteTable<RouteMap> = {
-    '/drawermenu': { page: () => <MenuPage /> },
+    '/drawermenu': { page: () => <MenuPage shown={menuPage} /> },
     '/inventoryTab': {
       provide: (scope, state) => {
         scope.adopt(InventoryState, state as InventoryState);
@@ -148,6 +161,8 @@ export function renderHome(options: { isDark?: boolean; ports?: MemoryPorts } = 
     disregard,
     colorConfig,
     openings,
+    /** A return to "Início": a new home page with a new list state. */
+    returnHome: () => act(() => menuPage.show()),
   };
 }
 
