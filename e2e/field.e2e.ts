@@ -175,9 +175,17 @@ describe('the plot screen', () => {
 });
 
 describe('the characteristics picker', () => {
-  it('lists the most used above all, chooses, and leaves with and without saving', async () => {
+  it('opens from a section of the assessment tab, lists the most used above all, chooses, and leaves with and without saving', async () => {
     const page = await openField();
-    await page.getByRole('button', { name: 'Abrir seletor de alvos' }).click();
+    await page.getByRole('button', { name: 'Abrir parcela P1' }).click();
+    await top(page).getByRole('button', { name: 'Opções: Indivíduo 0002, fuste 01' }).click();
+    await page.getByRole('menuitem', { name: 'Editar' }).click();
+    await heading(page, 'Edição do fuste').waitFor();
+    await top(page).getByRole('tab', { name: 'Avaliação' }).click();
+    const targets = () => top(page).getByRole('region', { name: 'Alvos' }).getByRole('listitem');
+    const openTargets = () => top(page).getByRole('button', { name: 'Adicionar: Alvos' }).click();
+
+    await openTargets();
     const picker = top(page);
     await picker.getByRole('group', { name: 'Todas' }).waitFor();
     expect(
@@ -187,15 +195,15 @@ describe('the characteristics picker', () => {
         .allTextContents(),
     ).toEqual(['Pessoas', 'Veículos']);
     await e2e.screenshot('field-picker');
-
     await picker
       .getByRole('group', { name: 'Todas' })
       .getByRole('button', { name: 'Via pública' })
       .click();
     await picker.getByRole('button', { name: 'Salvar' }).click();
-    await page.getByText('Seleção: Pessoas, Via pública').waitFor();
+    await expect.poll(() => targets().allTextContents()).toEqual(['Via pública']);
 
-    await page.getByRole('button', { name: 'Abrir seletor de alvos' }).click();
+    // A change left unsaved: the question, then "Descartar" keeps the section's list.
+    await openTargets();
     await top(page)
       .getByRole('group', { name: 'Todas' })
       .getByRole('button', { name: 'Rede elétrica' })
@@ -203,12 +211,22 @@ describe('the characteristics picker', () => {
     await top(page).getByRole('button', { name: 'fechar' }).click();
     await page.getByRole('dialog').getByText('Salvar alterações?').waitFor();
     await page.getByRole('dialog').getByRole('button', { name: 'Descartar' }).click();
-    await page.getByText('Seleção: sem valor').waitFor();
+    await top(page).getByRole('button', { name: 'Adicionar: Alvos' }).waitFor();
+    expect(await targets().allTextContents()).toEqual(['Via pública']);
 
-    await page.getByRole('button', { name: 'Abrir seletor de alvos' }).click();
+    // Nothing changed: back closes at once; then the same question answered "Salvar".
+    await openTargets();
     await top(page).getByRole('group', { name: 'Todas' }).waitFor();
     await e2e.pressBack();
-    await page.getByText('Seleção: sem valor').waitFor();
+    await top(page).getByRole('button', { name: 'Adicionar: Alvos' }).waitFor();
+    await openTargets();
+    await top(page)
+      .getByRole('group', { name: 'Todas' })
+      .getByRole('button', { name: 'Pessoas' })
+      .click();
+    await e2e.pressBack();
+    await page.getByRole('dialog').getByRole('button', { name: 'Salvar' }).click();
+    await expect.poll(() => targets().allTextContents()).toEqual(['Via pública', 'Pessoas']);
     e2e.expectNoErrors();
   });
 });

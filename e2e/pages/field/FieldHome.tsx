@@ -5,8 +5,6 @@ import { Statistic } from '../../../src/model/Statistic';
 import { InventoryState } from '../../../src/model/states/inventory/InventoryState';
 import { PlotState } from '../../../src/model/states/plot/PlotState';
 import { useNavigator } from '../../../src/navigation/hooks';
-import { showCharacteristicsScreen } from '../../../src/field/characteristics/showCharacteristicsScreen';
-import { storedStemState } from '../../../src/field/plot/nextStemStates';
 import type { AppRoutes } from '../../../src/shell/routeMap';
 
 async function storedInventory(): Promise<Inventory | undefined> {
@@ -23,7 +21,6 @@ export function FieldHome() {
   const [inventory, setInventory] = useState<Inventory | undefined>();
   const [answer, setAnswer] = useState('nenhuma');
   const [reads, setReads] = useState(0);
-  const [picked, setPicked] = useState('nenhuma');
 
   useEffect(() => {
     void storedInventory().then(setInventory);
@@ -38,19 +35,6 @@ export function FieldHome() {
       inventory.date,
       Statistic.withDefaultNull({}),
     );
-
-  // Until the assessment tab lands, the picker opens from here, over the first stored tree.
-  const pick = async () => {
-    const state = inventoryState();
-    const plotState = PlotState.fromModel(state.plots[0]!, state.plots[0]!.plotCode, 0, state);
-    const selection = await showCharacteristicsScreen(navigator, {
-      title: 'Alvos',
-      selection: ['Pessoas'],
-      tableName: 'Targets',
-      stemState: storedStemState(plotState, 0, 0, false),
-    });
-    setPicked(selection === undefined ? 'sem valor' : selection.join(', '));
-  };
 
   const open = async (position: number | undefined) => {
     const state = inventoryState();
@@ -96,10 +80,6 @@ export function FieldHome() {
       </ul>
       <button type="button" onClick={() => void open(undefined)}>
         Nova parcela
-      </button>
-      <p>Seleção: {picked}</p>
-      <button type="button" onClick={() => void pick()}>
-        Abrir seletor de alvos
       </button>
     </main>
   );

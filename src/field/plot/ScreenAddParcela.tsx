@@ -1,4 +1,4 @@
-import { useEffect, useState, type CSSProperties, type PointerEvent } from 'react';
+import { type CSSProperties, type PointerEvent } from 'react';
 import { DropDownSilvanote } from '../../controls/choice/DropDownSilvanote';
 import { blurFocus } from '../../controls/common/blurFocus';
 import { LoadingWidget } from '../../controls/small/LoadingWidget';
@@ -22,6 +22,7 @@ import { PhotoArea } from '../capture/PhotoArea';
 import { PhotoSelectionActions, selectionTitle } from '../capture/PhotoSelectionActions';
 import { PhotoTutorial, PhotoTutorialAppBar } from '../capture/PhotoTutorial';
 import { usePlotCapture } from '../capture/usePhotoCapture';
+import { useRouteScreenState } from '../useRouteScreenState';
 import { emptyListHint } from './emptyListHint';
 import { PlotIndividualsList } from './PlotIndividualsList';
 import { hasActiveIndividual, type RowColumns } from './plotRows';
@@ -54,18 +55,10 @@ export function ScreenAddParcela() {
   const colorConfig = useScoped(ColorConfig);
   const navigator = useNavigator<AppRoutes>();
   const route = useRoute<AppRoutes, '/inventoryTab/installments/addInstallments'>();
-  const [screen] = useState(
+  const screen = useRouteScreenState(
     () => new ScreenAddParcelaState({ plotState, dbState, colorConfig, navigator, route }),
   );
-  useNotifier(screen);
   const capture = usePlotCapture();
-  // Only when the route has ended: a view that is merely remounted keeps its state.
-  useEffect(
-    () => () => {
-      if (!route.isActive) screen.dispose();
-    },
-    [screen, route],
-  );
 
   useBackHandler(() => {
     void screen.back();

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type PointerEvent } from 'react';
+import { useEffect, useRef, type PointerEvent } from 'react';
 import { blurFocus } from '../../controls/common/blurFocus';
 import { LoadingWidget } from '../../controls/small/LoadingWidget';
 import { ShadowBox } from '../../controls/small/ShadowBox';
@@ -31,6 +31,7 @@ import { InfosTextWidget } from './InfosTextWidget';
 import { showNextButton } from './nextStemRules';
 import { stemScreenTitle } from './stemTexts';
 import { TabMeasurement } from './TabMeasurement';
+import { useRouteScreenState } from '../useRouteScreenState';
 import styles from './stem.module.css';
 
 function blurOutsideFields(event: PointerEvent) {
@@ -54,7 +55,7 @@ export function AddFusteOrIndividualScreen() {
   const assessment = useNotifier(useScoped(TabAssessmentState));
   const risk = useScoped(TabRiskState);
   const recommendations = useScoped(TabRecommendationsState);
-  const [screen] = useState(
+  const screen = useRouteScreenState(
     () =>
       new AddFusteOrIndividualScreenState({
         stemState,
@@ -64,8 +65,8 @@ export function AddFusteOrIndividualScreen() {
         route,
         tabs: { assessment, risk, recommendations },
       }),
+    (ended) => resetTabs(ended.tabs),
   );
-  useNotifier(screen);
   const capture = useStemCapture(() => void screen.coordinatesHint.showTooltip());
   const started = useRef(false);
 
@@ -76,16 +77,6 @@ export function AddFusteOrIndividualScreen() {
     screen.loadTabs();
     void screen.checkFirstOpening();
   }, [screen]);
-
-  // Only when the route has ended: a view that is merely remounted keeps its state.
-  useEffect(
-    () => () => {
-      if (route.isActive) return;
-      resetTabs(screen.tabs);
-      screen.dispose();
-    },
-    [screen, route],
-  );
 
   useBackHandler(() => {
     void screen.onWillPopHandler();

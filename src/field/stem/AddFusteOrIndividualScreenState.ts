@@ -472,9 +472,4 @@ export class AddFusteOrIndividualScreenState extends Notifier {
     void this._colorConfig.dismissSnackbar();
     return this.onWillPopHandler();
   }
-
-  /** What `StemOrIndividual` the header counts the edited stem as. */
-  get isNewIndividual(): boolean {
-    return this.stemState.stemOrIndividual === StemOrIndividual.individual;
-  }
 }

@@ -1,8 +1,10 @@
-import { formatDecimal } from '../../lib/numberText';
-import type { StemState } from '../../model/states/stem/StemState';
-import { defaultDiameterRange, defaultHeightRange } from '../../model/states/stem/StemState';
+import { formatDecimal, parseDecimal } from '../../lib/numberText';
 import type { InventoryState } from '../../model/states/inventory/InventoryState';
-import { parseDecimal } from '../../lib/numberText';
+import {
+  defaultDiameterRange,
+  defaultHeightRange,
+  type StemState,
+} from '../../model/states/stem/StemState';
 
 const pad = (value: number, digits: number) => String(value).padStart(digits, '0');
 

@@ -1,10 +1,10 @@
 // Builders for the field-entry tests: the editing chain a plot or stem
 // screen is opened with. Test code only.
 import type { Inventory } from '../../model/entities/Inventory';
-import { StemOrIndividual } from '../../model/enumerations';
 import { InventoryState } from '../../model/states/inventory/InventoryState';
 import { PlotState } from '../../model/states/plot/PlotState';
-import { StemState } from '../../model/states/stem/StemState';
+import type { StemState } from '../../model/states/stem/StemState';
+import { newIndividualStemState, storedStemState } from '../plot/nextStemStates';
 import { statistic, storedInventory } from '../../model/test/editingFixtures';
 
 /** An inventory state opened from a stored inventory (the fixtures' one unless given). */
@@ -21,8 +21,7 @@ export function openPlot(inventoryState: InventoryState, position = 0): PlotStat
 
 /** A new tree's first stem in `plotState`. */
 export function newTree(plotState: PlotState): StemState {
-  const count = plotState.individuals.length;
-  return new StemState(plotState, count + 1, 1, count, StemOrIndividual.individual, undefined);
+  return newIndividualStemState(plotState);
 }
 
 /** The stored stem `stemIndex` of the tree at `individualIndex`. */
@@ -32,17 +31,5 @@ export function openStem(
   stemIndex = 0,
   options: { onlySee?: boolean } = {},
 ): StemState {
-  const individual = plotState.individuals[individualIndex];
-  const stem = individual?.stem[stemIndex];
-  if (individual === undefined || stem === undefined) throw new RangeError('No such stem');
-  return StemState.fromModel(
-    plotState,
-    individual.part,
-    stem,
-    individual.individualCode,
-    stem.stemCode,
-    individualIndex,
-    stemIndex,
-    options,
-  );
+  return storedStemState(plotState, individualIndex, stemIndex, options.onlySee ?? false);
 }
