@@ -23,6 +23,8 @@ import { Navigator } from '../../src/navigation/Navigator';
 import { NavigatorView } from '../../src/navigation/NavigatorView';
 import { ScopeProvider } from '../../src/navigation/ScopeProvider';
 import { installBrowserPorts } from '../../src/platform/browserPorts';
+import { createBrowserConnectivity } from '../../src/platform/connectivity/browserConnectivity';
+import { reachabilityProbeUrl } from '../../src/shell/startup/reachabilityProbe';
 import { installPorts } from '../../src/platform/ports';
 import { connectAppCloud } from '../../src/shell/startup/connectAppCloud';
 import { ColorManagerProvider } from '../../src/design_system/theme/ColorManagerContext';
@@ -31,7 +33,11 @@ import { createRootScope } from '../../src/shell/rootScope';
 
 installBrowserPorts();
 // The root's backup chain is made with the cloud's handles; nothing here reaches the cloud.
-installPorts({ cloud: connectAppCloud() });
+const cloud = connectAppCloud();
+installPorts({
+  cloud,
+  connectivity: createBrowserConnectivity(reachabilityProbeUrl(cloud.info)),
+});
 
 const painted = () =>
   new Promise<void>((resolve) =>
