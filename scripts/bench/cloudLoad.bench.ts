@@ -174,7 +174,13 @@ async function bigWrite(): Promise<BenchFigure[]> {
       await bare();
       const bareMs = Math.min(await bare(), await bare(), await bare());
 
+      const databaseDir = path.join(dir, 'data', 'database');
       const put = async () => {
+        // Each write folds the journal into a snapshot in the background;
+        // the next one is timed once that is done, alone.
+        while ((await readdir(databaseDir)).some((f) => f.endsWith('.journal.old'))) {
+          await new Promise((resolve) => setTimeout(resolve, 50));
+        }
         const probe = probeFromAnotherProcess(
           `${cloud.url}/users/${user.uid}/small.json?auth=${user.idToken}`,
         );
