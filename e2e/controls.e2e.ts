@@ -218,6 +218,31 @@ describe('the dialogs in Chromium', () => {
     e2e.expectNoErrors();
   });
 
+  it('dims what a page raises above its neighbours', async () => {
+    const page = await openControls();
+    await page.getByRole('button', { name: 'DiscardModal', exact: true }).click();
+    await page.getByRole('dialog').waitFor();
+    const raised = page.getByTestId('raised');
+    await raised.evaluate((el) => el.scrollIntoView({ block: 'center' }));
+    const shot = await raised.screenshot({ animations: 'disabled' });
+    // The centre pixel of the red square, read back from the screenshot.
+    const reader = await e2e.context.newPage();
+    const [red, green, blue] = await reader.evaluate(async (png) => {
+      const image = new Image();
+      image.src = `data:image/png;base64,${png}`;
+      await image.decode();
+      const canvas = new OffscreenCanvas(image.width, image.height);
+      const context = canvas.getContext('2d')!;
+      context.drawImage(image, 0, 0);
+      return [...context.getImageData(image.width >> 1, image.height >> 1, 1, 1).data];
+    }, shot.toString('base64'));
+    await reader.close();
+    // Under the barrier (black at 54 %) the red comes out near 117, never 255.
+    expect(red).toBeLessThan(160);
+    expect([green, blue]).toEqual([0, 0]);
+    e2e.expectNoErrors();
+  });
+
   it('takes the focus while open and gives it back; Escape closes, except the merge question', async () => {
     const page = await openControls();
     const opener = page.getByRole('button', { name: 'DiscardModal', exact: true });

@@ -80,6 +80,32 @@ describe('NavigatorView', () => {
     expect(draft.isDisposed).toBe(true);
   });
 
+  it('shows what stands over the pages above the top page and beneath its dialogs, made once', () => {
+    let mounts = 0;
+    function Bar() {
+      useState(() => mounts++);
+      return <p data-testid="bar">barra</p>;
+    }
+    const navigator = new Navigator(table);
+    void navigator.push('/list');
+    const { container } = render(<NavigatorView navigator={navigator} overPages={<Bar />} />);
+    const order = () =>
+      [...container.firstElementChild!.children].map((el) =>
+        el.getAttribute('data-testid') === 'bar'
+          ? 'bar'
+          : el.getAttribute('role') === 'dialog' || el.querySelector('[role="dialog"]')
+            ? 'dialog'
+            : (el.getAttribute('data-route') ?? '?'),
+      );
+    act(() => void navigator.push('/detail', { title: 'Parcela 3' }));
+    act(() => void navigator.showDialog(() => <p>pergunta</p>));
+    expect(order()).toEqual(['/list', '/detail', 'bar', 'dialog']);
+    act(() => void navigator.back());
+    act(() => void navigator.pop());
+    expect(order()).toEqual(['/list', 'bar']);
+    expect(mounts).toBe(1);
+  });
+
   it('asks the page’s back handlers before popping it', () => {
     const navigator = mount();
     act(() => void navigator.push('/detail', { title: 'Parcela 2' }));

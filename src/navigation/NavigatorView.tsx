@@ -1,4 +1,4 @@
-import { memo, useEffect, useId, useRef } from 'react';
+import { Fragment, memo, useEffect, useId, useRef, type ReactNode } from 'react';
 import { useNotifier } from '../lib/useNotifier';
 import type { Navigator } from './Navigator';
 import type { Route } from './Route';
@@ -11,32 +11,45 @@ import styles from './NavigatorView.module.css';
  * mounted (their state survives) but hidden, and dialogs above the top page
  * over a barrier. Only the top route takes input.
  */
-export function NavigatorView({ navigator }: { navigator: Navigator<RouteMap> }) {
+export function NavigatorView({
+  navigator,
+  overPages,
+}: {
+  navigator: Navigator<RouteMap>;
+  /** Shown above the pages and beneath every dialog (the snackbar). */
+  overPages?: ReactNode;
+}) {
   useNotifier(navigator);
   const routes = navigator.routes;
   const topPage = routes.findLastIndex((r) => !r.isDialog);
+  const layers: ReactNode[] = [];
+  routes.forEach((route, i) => {
+    if (route.isDialog) {
+      layers.push(
+        <DialogHost
+          key={route.id}
+          navigator={navigator}
+          route={route}
+          active={i === routes.length - 1}
+        />,
+      );
+      return;
+    }
+    layers.push(
+      <PageHost
+        key={route.id}
+        navigator={navigator}
+        route={route}
+        shown={i === topPage}
+        active={i === routes.length - 1}
+      />,
+    );
+    // One key wherever it stands, so it moves with the top page and is never made anew.
+    if (i === topPage && overPages) layers.push(<Fragment key="over-pages">{overPages}</Fragment>);
+  });
   return (
     <NavigatorContext value={navigator}>
-      <div className={styles.stack}>
-        {routes.map((route, i) =>
-          route.isDialog ? (
-            <DialogHost
-              key={route.id}
-              navigator={navigator}
-              route={route}
-              active={i === routes.length - 1}
-            />
-          ) : (
-            <PageHost
-              key={route.id}
-              navigator={navigator}
-              route={route}
-              shown={i === topPage}
-              active={i === routes.length - 1}
-            />
-          ),
-        )}
-      </div>
+      <div className={styles.stack}>{layers}</div>
     </NavigatorContext>
   );
 }

@@ -45,8 +45,7 @@ export function AppRoot({ colorManager, initialRoute }: AppRootProps) {
     <ColorManagerProvider value={colorManager}>
       <ScopeProvider scope={scope}>
         <RootErrorBoundary>
-          <NavigatorView navigator={navigator} />
-          <SnackbarHost />
+          <NavigatorView navigator={navigator} overPages={<SnackbarHost />} />
         </RootErrorBoundary>
       </ScopeProvider>
     </ColorManagerProvider>

@@ -208,6 +208,18 @@ export function Home() {
         paddingBottom: 40,
       }}
     >
+      {/* Raised above its neighbours, as the kit's icon buttons raise their glyphs. */}
+      <span
+        data-testid="raised"
+        style={{
+          position: 'relative',
+          zIndex: 5,
+          display: 'inline-block',
+          width: 40,
+          height: 40,
+          background: '#ff0000',
+        }}
+      />
       <p
         data-testid="answer"
         style={{ margin: 0, padding: '12px 20px', fontFamily: 'Lato', color: text }}

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { blurFocus } from '../../controls/common/blurFocus';
 import { SilvanoteRadio } from '../../controls/choice/SilvanoteRadio';
 import { SilvanoteSelector } from '../../controls/choice/SilvanoteSelector';
@@ -17,6 +17,7 @@ import { JustTheController } from '../../controls/tooltip/JustTheController';
 import { useColorManager } from '../../design_system/theme/ColorManagerContext';
 import { themeClass } from '../../design_system/theme/themeClass';
 import { useNotifier } from '../../lib/useNotifier';
+import { useOwned } from '../../lib/useOwned';
 import { PersonType } from '../../model/enumerations';
 import { useScoped } from '../../navigation/hooks';
 import { port } from '../../platform/ports';
@@ -81,14 +82,12 @@ export function RegisterPage() {
   const [controllers] = useState(
     () => new Map(fieldNames.map((name) => [name, new TextController()])),
   );
-  const [hint] = useState(() => new JustTheController());
+  const hint = useOwned(() => new JustTheController());
   const nameAnchor = useRef<HTMLDivElement>(null);
   const socialReasonAnchor = useRef<HTMLDivElement>(null);
   const fantasyNameAnchor = useRef<HTMLDivElement>(null);
   const cnpjAnchor = useRef<HTMLDivElement>(null);
   const scrolling = useRef(false);
-
-  useEffect(() => () => hint.dispose(), [hint]);
 
   const clear = (...names: RegisterField[]) => {
     for (const name of names) controllers.get(name)!.setText('');

@@ -1,4 +1,5 @@
-import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
+import { createContext, useContext, type ReactNode } from 'react';
+import { useOwned } from '../../lib/useOwned';
 import { useNotifier } from '../../lib/useNotifier';
 import { TabController } from './TabController';
 
@@ -14,10 +15,9 @@ export function DefaultTabController(props: {
   controller?: TabController;
   children?: ReactNode;
 }) {
-  const [own] = useState(() =>
+  const own = useOwned(() =>
     props.controller ? undefined : new TabController(props.length ?? 0, props.initialIndex),
   );
-  useEffect(() => () => own?.dispose(), [own]);
   const controller = props.controller ?? own;
   return (
     <TabControllerContext.Provider value={controller}>

@@ -1,28 +1,37 @@
 import { fireEvent, render, screen } from '@testing-library/react';
+import { StrictMode } from 'react';
 import { describe, expect, it } from 'vitest';
 import { WidgetFormState } from '../theme/WidgetFormState';
 import { DefaultTabController } from './DefaultTabController';
 import { TabBarViewWidget, TabBarWidget, TabWidget } from './TabBarWidget';
 
-function tabs() {
+function tabs(strict = false) {
+  const Wrap = strict ? StrictMode : 'div';
   return render(
-    <DefaultTabController length={4}>
-      <TabBarWidget
-        isDark={false}
-        tabs={[
-          <TabWidget key="a" title="Medição" state={WidgetFormState.error} isDark={false} />,
-          <TabWidget key="b" title="Avaliação" state={WidgetFormState.success} isDark={false} />,
-          <TabWidget key="c" title="Risco" state={WidgetFormState.warning} isDark={false} />,
-          <TabWidget key="d" title="Recomendações" state={WidgetFormState.hidden} isDark={false} />,
-        ]}
-      />
-      <TabBarViewWidget>
-        <p>página 1</p>
-        <p>página 2</p>
-        <p>página 3</p>
-        <p>página 4</p>
-      </TabBarViewWidget>
-    </DefaultTabController>,
+    <Wrap>
+      <DefaultTabController length={4}>
+        <TabBarWidget
+          isDark={false}
+          tabs={[
+            <TabWidget key="a" title="Medição" state={WidgetFormState.error} isDark={false} />,
+            <TabWidget key="b" title="Avaliação" state={WidgetFormState.success} isDark={false} />,
+            <TabWidget key="c" title="Risco" state={WidgetFormState.warning} isDark={false} />,
+            <TabWidget
+              key="d"
+              title="Recomendações"
+              state={WidgetFormState.hidden}
+              isDark={false}
+            />,
+          ]}
+        />
+        <TabBarViewWidget>
+          <p>página 1</p>
+          <p>página 2</p>
+          <p>página 3</p>
+          <p>página 4</p>
+        </TabBarViewWidget>
+      </DefaultTabController>
+    </Wrap>,
   );
 }
 
@@ -44,6 +53,13 @@ describe('tab bar', () => {
     const tab = screen.getByRole('tab', { name: title });
     if (state === '') expect(tab.getAttribute('aria-describedby')).toBeNull();
     else expect(screen.getByRole('tab', { name: title, description: state })).toBe(tab);
+  });
+
+  it("keeps its own controller through strict mode's second mount", async () => {
+    tabs(true);
+    await Promise.resolve();
+    fireEvent.click(screen.getByRole('tab', { name: 'Avaliação' }));
+    expect(screen.getByRole('tabpanel').textContent).toBe('página 2');
   });
 
   it('a touch on the status icon selects its tab', () => {
