@@ -393,6 +393,16 @@ describe('risk selector', () => {
     await expect.poll(() => page.getByTestId('risk-value').textContent()).toBe('0');
     e2e.expectNoErrors();
   });
+
+  it('selects the level a mouse clicks', async () => {
+    const page = await openKit();
+    const high = page.getByTestId('section-risk').getByRole('radio', { name: 'Alta' });
+    await scrollTo(high, 'center');
+    await high.click();
+    await expect.poll(() => high.getAttribute('aria-checked')).toBe('true');
+    expect(await page.getByTestId('risk-value').textContent()).toBe('3');
+    e2e.expectNoErrors();
+  });
 });
 
 describe('tutorial overlay', () => {

@@ -127,7 +127,12 @@ export function RiskSelector(props: RiskSelectorProps) {
           onPointerMove={(e) => {
             if (dragging.current) dragTo(e);
           }}
-          onPointerUp={() => (dragging.current = false)}
+          onPointerUp={(e) => {
+            // The capture sends the click to this row, not to the dot under
+            // the pointer: a tap or a mouse click selects where it lands.
+            if (dragging.current) dragTo(e);
+            dragging.current = false;
+          }}
           onPointerCancel={() => (dragging.current = false)}
         >
           {labels.map((label, i) => {
