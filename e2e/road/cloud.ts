@@ -104,3 +104,15 @@ export async function backedUpKeys(uid: string): Promise<string[]> {
   const node = (await readCloud(`users/${uid}/backup`)) as Record<string, unknown> | null;
   return node === null ? [] : Object.keys(node).filter((key) => node[key] !== null);
 }
+
+/** The user's backed-up inventories as "<code> <name>", the ones deleted on the phone marked "(excluído)". */
+export async function backedUpInventories(uid: string): Promise<string[]> {
+  const node = (await readCloud(`users/${uid}/backup`)) as Record<
+    string,
+    { codigo_inventario: number; nome: string; active: number } | null
+  > | null;
+  return Object.values(node ?? {})
+    .filter((record) => record !== null)
+    .map((r) => `${r.codigo_inventario} ${r.nome}${r.active === 1 ? '' : ' (excluído)'}`)
+    .sort();
+}

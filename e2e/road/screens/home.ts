@@ -1,4 +1,5 @@
 import type { Locator, Page } from 'playwright-core';
+import { expect } from 'vitest';
 import { answerDialog, centre } from './controls';
 
 export type SyncState = 'sem sincronização' | 'sincronizando' | 'sincronizado';
@@ -44,6 +45,11 @@ export class HomeScreen {
     return this.list
       .getByRole('button', { name: /^\d{4,} - / })
       .evaluateAll((cards) => cards.map((c) => c.getAttribute('aria-label')));
+  }
+
+  /** Waits until the cards' titles are `titles`, top to bottom (the list redraws after a change). */
+  async expectTitles(titles: string[]): Promise<void> {
+    await expect.poll(() => this.cardTitles()).toEqual(titles);
   }
 
   /** The sync button of one card, in its state. */
