@@ -3,10 +3,10 @@
 // phone's inventories with search, selection, deletion with undo and their
 // sync state, opens the editor for a new or a stored inventory, switches the
 // theme, shows the about page and signs out.
-import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { backedUpInventories } from './cloud';
 import { setupJourney } from './journey';
+import { createCensus } from './createCensus';
 import { registerNewUser } from './registerNewUser';
 import { onlyRoute, textbox } from './screens/controls';
 import { HomeScreen } from './screens/home';
@@ -16,23 +16,6 @@ import { SettingsScreen } from './screens/settings';
 import { AboutScreen } from './screens/about';
 
 const journey = setupJourney('shell');
-
-const radio = (page: Page, group: string, label: string) =>
-  page.getByRole('radiogroup', { name: group }).getByText(label, { exact: true });
-
-/** A census inventory typed into the editor's two tabs and concluded. */
-async function createCensus(page: Page, name: string): Promise<void> {
-  await new HomeScreen(page).newInventory();
-  await textbox(page, 'Nome').fill(name);
-  await textbox(page, 'Localização').fill('Lavras, MG');
-  await page.getByRole('tab', { name: /Métodos/ }).click();
-  await radio(page, 'Monocultivo?', 'Não').click();
-  await radio(page, 'Variável de Medição', 'DAP').click();
-  await radio(page, 'Metodologia', 'Censo').click();
-  await page.getByRole('textbox', { name: 'Área total' }).pressSequentially('1250');
-  await page.getByRole('button', { name: 'Concluir' }).click();
-  await page.getByText('Inventário criado com sucesso!').waitFor();
-}
 
 describe('the shell and the home list', () => {
   it('starts in pt-BR, lists, searches, selects, deletes with undo, syncs, themes and signs out', async () => {
