@@ -89,6 +89,15 @@ export async function storageNames(idToken: string, prefix: string): Promise<str
   return names.sort();
 }
 
+/** The names of every object under `prefix` in the app's bucket, whoever owns them (development endpoint). */
+export async function storageNamesRulesAside(prefix: string): Promise<string[]> {
+  const answer = await fetch(
+    `${cloudUrl()}/__dev/storage/${bucket}?prefix=${encodeURIComponent(prefix)}`,
+  );
+  if (!answer.ok) throw new Error(`Listing ${prefix}: ${answer.status}`);
+  return ((await answer.json()) as { names: string[] }).names;
+}
+
 /** The bytes of one Storage object, read as the user. */
 export async function storageBytes(idToken: string, name: string): Promise<Buffer> {
   const answer = await fetch(
