@@ -125,3 +125,16 @@ export async function backedUpInventories(uid: string): Promise<string[]> {
     .map((r) => `${r.codigo_inventario} ${r.nome}${r.active === 1 ? '' : ' (excluído)'}`)
     .sort();
 }
+
+/** The DAPs of every stem backed up under users/<uid>/backup, sorted. */
+export async function backedUpDaps(uid: string): Promise<number[]> {
+  const daps: number[] = [];
+  const walk = (node: unknown) => {
+    if (node === null || typeof node !== 'object') return;
+    const record = node as Record<string, unknown>;
+    if ('codigo_fuste' in record && typeof record['dap'] === 'number') daps.push(record['dap']);
+    for (const child of Object.values(record)) walk(child);
+  };
+  walk(await readCloud(`users/${uid}/backup`));
+  return daps.sort((a, b) => a - b);
+}

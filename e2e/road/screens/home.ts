@@ -111,6 +111,19 @@ export class HomeScreen {
     await this.card(code).waitFor({ state: 'detached' });
   }
 
+  /**
+   * Back to the plain list: the app bar's back arrow closes an open pane or
+   * leaves the selection mode, when either is there.
+   */
+  async leavePaneOrSelection(): Promise<void> {
+    await this.list.waitFor();
+    const back = this.page.getByRole('button', { name: 'voltar', exact: true });
+    if ((await back.count()) === 0) return;
+    await back.first().click();
+    await back.waitFor({ state: 'detached' });
+    await this.search.waitFor();
+  }
+
   /** Deletes the selected cards from the selection bar. */
   async deleteSelected(): Promise<void> {
     await this.page.getByRole('button', { name: 'excluir' }).click();
