@@ -24,36 +24,39 @@ export function median(values: readonly number[]): number {
 }
 
 /**
- * Median of the figures `measure` answers over `runs` calls, after `warmup`
- * calls that are not counted: for work whose time is taken where it runs
- * (in a browser page) rather than around the call.
+ * The figures `measure` answers over `runs` calls, after `warmup` calls that
+ * are not counted: for work whose time is taken where it runs (in a browser
+ * page) rather than around the call.
  */
-export async function medianOf(
+export async function timesOf(
   measure: () => Promise<number> | number,
   { runs = 7, warmup = 2, setup }: RunOptions = {},
-): Promise<number> {
+): Promise<number[]> {
   const figures: number[] = [];
   for (let i = 0; i < warmup + runs; i++) {
     if (setup) await setup();
     const figure = await measure();
     if (i >= warmup) figures.push(figure);
   }
-  return median(figures);
+  return figures;
+}
+
+/** Wall time in milliseconds of one call of `work`. */
+export async function elapsedMs(work: () => Promise<unknown> | unknown): Promise<number> {
+  const start = performance.now();
+  await work();
+  return performance.now() - start;
 }
 
 /**
  * Median wall time in milliseconds of `runs` calls of `work`, after `warmup`
  * calls that are not counted. `setup` runs before every call and is not timed.
  */
-export function medianMs(
+export async function medianMs(
   work: () => Promise<unknown> | unknown,
   options: RunOptions = {},
 ): Promise<number> {
-  return medianOf(async () => {
-    const start = performance.now();
-    await work();
-    return performance.now() - start;
-  }, options);
+  return median(await timesOf(() => elapsedMs(work), options));
 }
 
 /** Rounds a figure for printing. */

@@ -7,16 +7,18 @@
 // painted once it has taken effect, so the harness's own turns between the
 // presses are left out. The limit is the store's whole-tree write of the
 // same inventory through the sqlite port, in the same browser page
-// (e2e/pages/benchWrite): `ratio` = save-to-next time / write time.
+// (e2e/pages/benchWrite), in turns with the app: `ratio` = median
+// save-to-next time / median write time.
 import type { Locator, Page } from 'playwright-core';
 import { phone } from '../../e2e/harness';
 import { createTestUser, seedStoreOnPage, signInOnPage } from '../../e2e/session';
-import { medianOf, round, type Bench } from './harness';
+import { median, round, timesOf, type Bench } from './harness';
 import { withServedApp } from './servedApp';
 
 /** Trees of 1 and 2 stems in turn (the sample's default): 1.5 stems a tree. */
 const INVENTORY = { code: 1, plots: 40, individualsPerPlot: 50 };
-const RUNS = 7;
+const ROUNDS = 3;
+const RUNS_PER_ROUND = 3;
 /** The page on top: the pages beneath stay in the document, hidden. */
 const TOP = 'section:not(section section):not([aria-hidden])';
 
@@ -90,23 +92,47 @@ async function expectEmptyForm(page: Page, tree: number): Promise<void> {
   if (dap !== '') throw new Error(`The form of tree ${tree} opened with DAP "${dap}"`);
 }
 
-/** Home list → inventory → its last plot → a new tree's form. */
-async function openNewTree(page: Page, appUrl: string): Promise<void> {
+/**
+ * Home list → inventory → its last plot → the form of new tree `tree`; the
+ * plots tab's one-time tutorial, on the first visit, is tapped away.
+ */
+async function openNewTree(page: Page, appUrl: string, tree: number, firstVisit: boolean) {
   await page.goto(appUrl);
   await page.getByRole('button', { name: `${treeCode(INVENTORY.code)} - Inventário 1` }).click();
   await page.getByRole('tab', { name: 'Parcelas' }).click();
-  // The plots tab's one-time tutorial, shortly after the tab shows.
-  await page.getByRole('dialog', { name: /configurações de campos/ }).waitFor();
-  await page.getByTestId('showcase-dim').click();
-  await page.getByTestId('showcase-dim').waitFor({ state: 'detached' });
+  if (firstVisit) {
+    await page.getByRole('dialog', { name: /configurações de campos/ }).waitFor();
+    await page.getByTestId('showcase-dim').click();
+    await page.getByTestId('showcase-dim').waitFor({ state: 'detached' });
+  }
   await page.getByRole('button', { name: `Parcela P${INVENTORY.plots}`, exact: true }).click();
   await top(page).getByRole('button', { name: 'Incluir' }).click();
   await page.getByRole('dialog').getByRole('button', { name: 'Indivíduo' }).click();
-  await expectEmptyForm(page, INVENTORY.individualsPerPlot + 1);
+  await expectEmptyForm(page, tree);
+}
+
+/** "Salvar" on the filled form of new tree `tree`, then "Incluir" and "Indivíduo": the sum of the three. */
+async function saveToNext(page: Page, tree: number): Promise<number> {
+  const saved = await pressToPaint(page, top(page).getByRole('button', { name: 'Salvar' }), {
+    within: 'top',
+    selector: `button[aria-label="Indivíduo ${treeCode(tree)}, fuste 01"]`,
+  });
+  const asked = await pressToPaint(page, top(page).getByRole('button', { name: 'Incluir' }), {
+    within: 'dialog',
+    selector: 'button',
+    text: 'Indivíduo',
+  });
+  const opened = await pressToPaint(
+    page,
+    page.getByRole('dialog').getByRole('button', { name: 'Indivíduo' }),
+    { within: 'top', selector: 'p', text: `Indivíduo ${treeCode(tree + 1)}` },
+  );
+  await expectEmptyForm(page, tree + 1);
+  return saved + asked + opened;
 }
 
 interface BenchWriteWindow {
-  benchWrite: { wholeTree(code: number, runs: number): Promise<number> };
+  benchWrite: { wholeTree(code: number, runs: number): Promise<number[]> };
 }
 
 const bench: Bench = () =>
@@ -120,46 +146,40 @@ const bench: Bench = () =>
     const user = await createTestUser({ cloud: cloudUrl });
     await signInOnPage(page, pageUrl('session'), { user });
     await seedStoreOnPage(page, pageUrl('session'), [INVENTORY]);
-    await openNewTree(page, app);
 
+    // The app and the limit take turns, so that a change in the machine's
+    // load weighs on both alike; each visit of the app warms up with one save.
+    const saves: number[] = [];
+    const writes: number[] = [];
     let tree = INVENTORY.individualsPerPlot + 1;
-    const saveToNext = await medianOf(
-      async () => {
-        const saved = await pressToPaint(page, top(page).getByRole('button', { name: 'Salvar' }), {
-          within: 'top',
-          selector: `button[aria-label="Indivíduo ${treeCode(tree)}, fuste 01"]`,
-        });
-        const asked = await pressToPaint(page, top(page).getByRole('button', { name: 'Incluir' }), {
-          within: 'dialog',
-          selector: 'button',
-          text: 'Indivíduo',
-        });
-        const opened = await pressToPaint(
-          page,
-          page.getByRole('dialog').getByRole('button', { name: 'Indivíduo' }),
-          { within: 'top', selector: 'p', text: `Indivíduo ${treeCode(tree + 1)}` },
-        );
-        tree++;
-        await expectEmptyForm(page, tree);
-        return saved + asked + opened;
-      },
-      { runs: RUNS, warmup: 1, setup: () => fillTree(page, tree) },
-    );
-
-    await page.goto(pageUrl('benchWrite'));
-    await page.getByText('Pronto').waitFor();
-    const write = await page.evaluate(
-      ([code, runs]) => (window as unknown as BenchWriteWindow).benchWrite.wholeTree(code, runs),
-      [INVENTORY.code, RUNS] as const,
-    );
+    for (let round = 0; round < ROUNDS; round++) {
+      await page.goto(pageUrl('benchWrite'));
+      await page.getByText('Pronto').waitFor();
+      writes.push(
+        ...(await page.evaluate(
+          ([code, runs]) =>
+            (window as unknown as BenchWriteWindow).benchWrite.wholeTree(code, runs),
+          [INVENTORY.code, RUNS_PER_ROUND] as const,
+        )),
+      );
+      await openNewTree(page, app, tree, round === 0);
+      saves.push(
+        ...(await timesOf(() => saveToNext(page, tree++), {
+          runs: RUNS_PER_ROUND,
+          warmup: 1,
+          setup: () => fillTree(page, tree),
+        })),
+      );
+    }
     await context.close();
     if (errors.length > 0) throw new Error(`The page reported errors:\n${errors.join('\n')}`);
+    const value = median(saves);
     return [
       {
         name: 'road.stemSave',
-        value: round(saveToNext, 1),
+        value: round(value, 1),
         unit: 'ms',
-        ratio: round(saveToNext / write),
+        ratio: round(value / median(writes)),
       },
     ];
   });
