@@ -164,9 +164,9 @@ export class StemScreen {
     await this.heading('Edição do fuste').waitFor();
   }
 
-  /** The back arrow; a change asks first, answered with `answer`. */
+  /** The close button ("fechar"); a change asks first, answered with `answer`. */
   async back(answer?: 'Salvar' | 'Descartar'): Promise<void> {
-    await this.root.getByRole('button', { name: 'voltar' }).click();
+    await this.root.getByRole('button', { name: 'fechar' }).click();
     if (answer !== undefined) {
       await this.page.getByRole('dialog').getByRole('button', { name: answer }).click();
     }
