@@ -203,8 +203,8 @@ describe('field entry', () => {
       await stem.save();
       await plot.conclude();
       expect(await editor.plotRows()).toEqual([
-        { number: '1', text: '1Calçada2' },
-        { number: '2', text: '2Canteiro1' },
+        { number: '1', text: '1Calçada2', cells: ['1', 'Calçada', '2'] },
+        { number: '2', text: '2Canteiro1', cells: ['2', 'Canteiro', '1'] },
       ]);
       await journey.shot('editor-plots');
       await editor.conclude(inventory);

@@ -3,8 +3,7 @@
 // tree's coordinates and photos, the four tabs, "Salvar", "Próximo" with
 // its question, and leaving.
 import type { Locator, Page } from 'playwright-core';
-import { digitsOf } from './inventoryEditor';
-import { onTop, retype, typeInto } from './onTop';
+import { digitsOf, onTop, retype, typeInto } from './onTop';
 import { CoordinatesBlock, PhotoStrip } from './photoCapture';
 import { RiskAssessment } from './riskAssessment';
 
