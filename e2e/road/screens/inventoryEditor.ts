@@ -207,7 +207,7 @@ export class InventoryEditor {
   async newPlot(): Promise<PlotScreen> {
     await this.plotsTab();
     await this.root.getByRole('button', { name: 'Nova parcela' }).click();
-    const plot = new PlotScreen(this.page);
+    const plot = new PlotScreen(this.page, true);
     await plot.heading().waitFor();
     return plot;
   }
