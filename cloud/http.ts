@@ -177,9 +177,16 @@ export async function sendJsonChunks(
   let since = performance.now();
   const write = async (text: string) => {
     if (!res.write(text)) {
+      // Whichever comes first takes the other listener away: a long answer
+      // waits many times, and stale listeners would pile up on the response.
       await new Promise<void>((resolve) => {
-        res.once('drain', resolve);
-        res.once('close', resolve);
+        const done = () => {
+          res.off('drain', done);
+          res.off('close', done);
+          resolve();
+        };
+        res.once('drain', done);
+        res.once('close', done);
       });
     }
     if (performance.now() - since > 4) {

@@ -180,6 +180,43 @@ describe('photos in Chromium', () => {
     e2e.expectNoErrors();
   });
 
+  it('keeps the unmarked photo when the picked one cannot be decoded, or the marking is left', async () => {
+    await e2e.context.grantPermissions(['geolocation']);
+    const page = await openCapture('watermark=1&additional=0&holdWatermark=1');
+    // Begins as a JPEG, so it is taken as an image, but no decoder can read it.
+    const damaged = Buffer.concat([
+      (await jpegMadeInPage(page, 64, 48)).subarray(0, 20),
+      Buffer.alloc(200, 7),
+    ]);
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: 'Adicionar Imagem' }).click();
+    await (
+      await chooser
+    ).setFiles({ name: 'danificada.jpg', mimeType: 'image/jpeg', buffer: damaged });
+    await page.getByText('Processando imagem...').waitFor();
+    await page.evaluate(() => captureTest.release());
+    await expect.poll(() => page.evaluate(() => captureTest.activePhotos().length)).toBe(1);
+    expect((await storedPhoto(page)).equals(damaged)).toBe(true);
+
+    // Left with the back key while it works: the photo as picked, once, and
+    // nothing more when the held work ends later.
+    await page.reload();
+    await page.getByRole('heading', { level: 1 }).waitFor();
+    const picked = await jpegMadeInPage(page, 640, 480);
+    const again = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: 'Adicionar Imagem' }).click();
+    await (await again).setFiles({ name: 'foto.jpg', mimeType: 'image/jpeg', buffer: picked });
+    await page.getByText('Processando imagem...').waitFor();
+    await e2e.pressBack();
+    await expect.poll(() => page.evaluate(() => captureTest.activePhotos().length)).toBe(1);
+    expect((await storedPhoto(page)).equals(picked)).toBe(true);
+    await page.evaluate(() => captureTest.release());
+    await page.getByRole('button', { name: 'Foto', exact: true }).waitFor();
+    expect(await page.getByText('Processando imagem...').count()).toBe(0);
+    expect(await page.evaluate(() => captureTest.activePhotos().length)).toBe(1);
+    e2e.expectNoErrors();
+  });
+
   it('with the watermark off, stores the picked bytes as they were', async () => {
     const page = await openCapture();
     const picked = await jpegMadeInPage(page, 640, 480);

@@ -166,9 +166,15 @@ describe('the information block', () => {
     expect(content.rows.slice(0, content.infoRowCount)).toEqual([...head, ...rest]);
   });
 
-  it('writes a code above 9999 whole', async () => {
-    const content = await sheet(inventory({ inventoryCode: 12345 }));
+  it('writes a code above 9999 whole in the title, its last four digits in a collection code', async () => {
+    const content = await sheet(
+      inventory({
+        inventoryCode: 12345,
+        plots: [plot(1, [tree(3, [stem(1)], { collectedMaterial: YesNo.yes })])],
+      }),
+    );
     expect(content.rows[2]).toEqual(['Inventário 12345 - Inventário 7']);
+    expect(individuals(content)[0]).toMatchObject({ 'Código de coleta': '2345-P1-0003' });
   });
 
   it('formats dates as dd/MM/yyyy', () => {

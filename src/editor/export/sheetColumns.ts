@@ -110,7 +110,7 @@ export function individualColumns(c: InventoryColumns): SheetColumn[] {
     { header: 'Material coletado?', cell: yesNo('d.material_coletado'), when: !c.monoculture },
     {
       header: 'Código de coleta',
-      cell: `CASE WHEN d.material_coletado = 1 THEN ?2 || '-' || p.numero_parcela || '-' || ${individualCode4} ELSE '-' END`,
+      cell: `CASE WHEN d.material_coletado = 1 THEN substr('0000' || ?1, -4, 4) || '-' || p.numero_parcela || '-' || ${individualCode4} ELSE '-' END`,
       when: !c.monoculture,
     },
     { header: 'Observação', cell: barJoined('s.observacao') },
