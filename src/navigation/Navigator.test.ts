@@ -73,6 +73,60 @@ describe('Navigator', () => {
     expect(names(navigator)).toEqual(['/home']);
   });
 
+  describe('routes defined later', () => {
+    /** A navigator made with the home route only; the rest comes when `arrive` is called. */
+    function startedWithHome() {
+      let arrive!: (later: Partial<RouteTable<Routes>>) => void;
+      let fail!: (error: Error) => void;
+      const navigator = new Navigator<Routes>({ '/home': table['/home'] });
+      navigator.defineLater(
+        new Promise((resolve, reject) => {
+          arrive = resolve;
+          fail = reject;
+        }),
+      );
+      void navigator.push('/home');
+      return { navigator, arrive, fail };
+    }
+
+    it('refuses their names until they arrive, then pushes them as any other', async () => {
+      const { navigator, arrive } = startedWithHome();
+      let defined = false;
+      const waited = navigator.whenDefined().then(() => (defined = true));
+      expect(() => navigator.push('/plot', { code: 1 })).toThrow(/\/plot/);
+      await Promise.resolve();
+      expect(defined).toBe(false);
+
+      arrive(table);
+      await waited;
+      const answer = navigator.push('/plot', { code: 1 });
+      expect(names(navigator)).toEqual(['/home', '/plot']);
+      navigator.pop(true);
+      expect(await answer).toBe(true);
+    });
+
+    it('keeps a definition the navigator was made with', async () => {
+      const { navigator, arrive } = startedWithHome();
+      arrive({ ...table, '/home': { page: () => 'another home' } });
+      await navigator.whenDefined();
+      void navigator.push('/home');
+      expect(navigator.render(navigator.current!)).toBeNull();
+    });
+
+    it('answers a failed arrival to whoever waits, and the routes stay undefined', async () => {
+      const { navigator, fail } = startedWithHome();
+      fail(new Error('offline'));
+      // Nobody waits yet: the failure is no unhandled rejection.
+      await new Promise((resolve) => setTimeout(resolve));
+      await expect(navigator.whenDefined()).rejects.toThrow('offline');
+      expect(() => navigator.push('/login')).toThrow(/\/login/);
+    });
+
+    it('is settled at once when nothing is on its way', async () => {
+      await expect(started().whenDefined()).resolves.toBeUndefined();
+    });
+  });
+
   it('replaces the top route, which answers undefined', async () => {
     const navigator = started();
     const first = navigator.push('/plot', { code: 1 });

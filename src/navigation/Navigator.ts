@@ -36,12 +36,39 @@ export class Navigator<M extends RouteMap> extends Notifier {
   private _nextId = 1;
   private readonly _scope: ObjectScope | undefined;
   // Kept untyped so that a navigator of any route map is also a Navigator<RouteMap>.
-  private readonly _table: Readonly<Record<string, unknown>>;
+  private _table: Readonly<Record<string, unknown>>;
+  private _defining: Promise<void> = Promise.resolve();
 
-  constructor(table: RouteTable<M>, options: NavigatorOptions = {}) {
+  /**
+   * `table` may leave routes out, for `defineLater` to bring; until then a
+   * push of one of them fails as a push of an unknown name does.
+   */
+  constructor(table: RouteTable<M> | Partial<RouteTable<M>>, options: NavigatorOptions = {}) {
     super();
     this._table = table;
     this._scope = options.scope;
+  }
+
+  /**
+   * Adds the routes of `table` once it arrives: routes whose code is loaded
+   * after the navigator is made. A name defined already keeps its definition.
+   */
+  defineLater(table: Promise<Partial<RouteTable<M>>>): void {
+    const defined = table.then((later) => {
+      this._table = { ...later, ...this._table };
+    });
+    const before = this._defining;
+    this._defining = Promise.all([before, defined]).then(() => undefined);
+    // Reported to whoever waits in whenDefined, never as an unhandled rejection.
+    this._defining.catch(() => undefined);
+  }
+
+  /**
+   * Settles once every table handed to `defineLater` so far is added (at once
+   * when none is on its way); rejects when one could not be loaded.
+   */
+  whenDefined(): Promise<void> {
+    return this._defining;
   }
 
   /** The stack, bottom first. A new array after every change. */

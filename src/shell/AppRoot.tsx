@@ -2,16 +2,18 @@ import { useEffect, useState } from 'react';
 import { SnackbarHost } from '../controls/snackbar/SnackbarHost';
 import type { ColorManager } from '../design_system/theme/ColorManager';
 import { ColorManagerProvider } from '../design_system/theme/ColorManagerContext';
+import { afterPaint } from '../lib/afterPaint';
 import { ColorConfig } from '../lib/ColorConfig';
 import { connectBackKey } from '../navigation/connectBackKey';
 import { Navigator } from '../navigation/Navigator';
 import { NavigatorView } from '../navigation/NavigatorView';
 import { ScopeProvider } from '../navigation/ScopeProvider';
 import { port } from '../platform/ports';
-import { appRoutes, type AppRoutes } from './AppRoutes';
 import { followThemeColor } from './pageFrame';
 import { RootErrorBoundary } from './RootErrorBoundary';
 import { createRootScope } from './rootScope';
+import type { AppRoutes } from './routeMap';
+import { startRoutes } from './startRoutes';
 import { followPlatformBrightness } from './theme/darkModeUtils';
 
 export interface AppRootProps {
@@ -24,14 +26,22 @@ export interface AppRootProps {
 /**
  * The root view: the theme state, the root objects and the app's
  * `ColorConfig` for the life of the app, the navigator with the app's
- * routes, and the snackbars above the pages.
+ * routes, and the snackbars above the pages. The first screen comes with
+ * the start routing's routes alone; every other screen's code is fetched
+ * once it is painted, and the start routing waits for it (the offline copy
+ * holds it too).
  */
 export function AppRoot({ colorManager, initialRoute }: AppRootProps) {
   const [root] = useState(() => {
     const colorConfig = new ColorConfig();
     const scope = createRootScope(colorConfig);
-    const navigator = new Navigator<AppRoutes>(appRoutes, { scope });
-    void navigator.push(initialRoute === '/inventoryList' ? '/inventoryList' : '/firstScreen');
+    const navigator = new Navigator<AppRoutes>(startRoutes, { scope });
+    navigator.defineLater(loadAppRoutesAfterPaint());
+    if (initialRoute === '/inventoryList') {
+      void navigator.whenDefined().then(() => navigator.push('/inventoryList'));
+    } else {
+      void navigator.push('/firstScreen');
+    }
     return { colorConfig, scope, navigator };
   });
   const { navigator, scope } = root;
@@ -50,4 +60,9 @@ export function AppRoot({ colorManager, initialRoute }: AppRootProps) {
       </ScopeProvider>
     </ColorManagerProvider>
   );
+}
+
+async function loadAppRoutesAfterPaint() {
+  await afterPaint();
+  return (await import('./AppRoutes')).appRoutes;
 }

@@ -4,29 +4,13 @@
 import { showCheckConnection } from '../controls/dialogs/CheckConnection';
 import type { DialogOpener } from '../controls/dialogs/DialogFrame';
 import type { ObjectScope } from '../navigation/ObjectScope';
-import { port } from '../platform/ports';
-import { PlatformConnectivityDriver } from '../sync/connection/ConnectivityDriver';
-import {
-  ConnectivityService,
-  ConnectivityServiceImpl,
-} from '../sync/connection/ConnectivityService';
-import { check as checkWith, hasInternet as hasInternetWith } from '../sync/connectionChecker';
+import { check as checkWith } from '../sync/connectionChecker';
+import { connectivityService } from './hasInternet';
 
 export { ChangeUser } from '../accounts/user/ChangeUser';
 export { getUserNameFromFirebase } from '../accounts/user/getUserNameFromFirebase';
+export { hasInternet } from './hasInternet';
 export { logout } from './logout/logout';
-
-/** The root's connectivity service, or one over the platform's port while the root holds none. */
-function connectivityService(scope: Pick<ObjectScope, 'has' | 'read'>): ConnectivityService {
-  return scope.has(ConnectivityService)
-    ? scope.read(ConnectivityService)
-    : new ConnectivityServiceImpl(new PlatformConnectivityDriver(port('connectivity')));
-}
-
-/** Whether the cloud can be reached; never fails, never shows anything. */
-export function hasInternet(scope: Pick<ObjectScope, 'has' | 'read'>): Promise<boolean> {
-  return hasInternetWith(connectivityService(scope));
-}
 
 /** `hasInternet`, showing the shared offline notice first when it answers false. */
 export function check(

@@ -1,16 +1,15 @@
 import type { RouteTable } from '../navigation/routes';
 import { FirstDownload } from './firstDownload/FirstDownload';
-import { FirstScreen, RouterScreen } from './FirstScreen';
 import { InventoryListRoute, provideInventoryList } from './home/InventoryListRoute';
 import { DrawerMenu } from './menu/DrawerMenu';
 import { HomePageBloc } from './menu/HomePageBloc';
 import { UpdateApp } from './pages/UpdateApp';
 import type { ShellRoutes } from './routeMap';
+import { startRoutes } from './startRoutes';
 
 /** The shell's routes: start routing, the side menu, the update page, the first download, the home list. */
 export const shellRoutes: RouteTable<ShellRoutes> = {
-  '/firstScreen': { page: () => <FirstScreen /> },
-  '/router': { page: () => <RouterScreen /> },
+  ...startRoutes,
   '/drawermenu': {
     // One menu state per menu, for the pages it shows.
     provide: (scope) => scope.own(HomePageBloc, () => new HomePageBloc()),

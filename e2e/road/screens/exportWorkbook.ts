@@ -26,8 +26,9 @@ export async function selectCards(page: Page, cards: readonly string[]): Promise
 }
 
 /**
- * Exports the cards to a workbook: selects them, presses "baixar" and waits
- * for the download and for the progress dialogs to close.
+ * Exports the cards to a workbook: selects them, presses "baixar", waits
+ * for the download and for the progress dialogs to close, and leaves the
+ * selection with the bar's back arrow.
  */
 export async function exportWorkbook(
   page: Page,
@@ -38,6 +39,8 @@ export async function exportWorkbook(
   await page.getByRole('button', { name: 'baixar', exact: true }).first().click();
   const file = await downloaded;
   await page.getByRole('dialog').waitFor({ state: 'detached' });
+  await page.getByRole('button', { name: 'voltar', exact: true }).click();
+  await page.getByRole('button', { name: 'baixar', exact: true }).waitFor({ state: 'detached' });
   return { path: await file.path(), fileName: file.suggestedFilename() };
 }
 
@@ -64,4 +67,29 @@ export async function readWorkbook(file: string): Promise<SheetRows[]> {
     });
     return { name: sheet.name, rows };
   });
+}
+
+/** The texts of a row's cells up to its last filled one. */
+function trimmed(row: readonly CellValue[]): CellValue[] {
+  let end = row.length;
+  while (end > 0 && (row[end - 1] === null || row[end - 1] === undefined)) end--;
+  return row.slice(0, end);
+}
+
+/**
+ * One table of a sheet, as the user reads it: the rows under the heading
+ * row `title` ("ESTRATOS", "PARCELAS", "INDIVÍDUOS") and its column titles,
+ * up to the next heading or the end; each row keyed by its column titles.
+ */
+export function sheetTable(sheet: SheetRows, title: string): Record<string, CellValue>[] {
+  const rows = sheet.rows.map(trimmed);
+  const at = rows.findIndex((row) => row.length === 1 && row[0] === title);
+  if (at < 0) throw new Error(`Sheet ${sheet.name} has no table "${title}"`);
+  const header = rows[at + 1]!.map(String);
+  const table: Record<string, CellValue>[] = [];
+  for (const row of rows.slice(at + 2)) {
+    if (row.length <= 1) break;
+    table.push(Object.fromEntries(header.map((name, i) => [name, row[i] ?? null])));
+  }
+  return table;
 }

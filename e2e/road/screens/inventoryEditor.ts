@@ -3,14 +3,12 @@
 // the doors to the field settings, the statistics parameters and the plots.
 import type { Locator, Page } from 'playwright-core';
 import { FieldSettings } from './fieldSettings';
-import { onTop, passTutorial, tutorialShown, typeInto } from './onTop';
-import { PlotScreen } from './plotScreen';
+import { countReviewCheck, digitsOf, onTop, passTutorial, tutorialShown, typeInto } from './onTop';
+import { PlotScreen, readPlotRows, type PlotRow } from './plotScreen';
 import { readBars, StatisticsScreen, type SufficiencyBarText } from './statistics';
 
-/** The digits of a number as shown ("1.500,00" → "150000"): what the masked fields take. */
-export function digitsOf(shown: string): string {
-  return shown.replace(/[^0-9]/g, '');
-}
+export { digitsOf } from './onTop';
+export type { PlotRow } from './plotScreen';
 
 export interface Identification {
   name: string;
@@ -36,12 +34,6 @@ export interface Methods {
   sampling?:
     | { type: 'Simples'; totalArea: string; unit: 'm²' | 'ha' }
     | { type: 'Estratificada'; strata: readonly StratumEntry[] };
-}
-
-export interface PlotRow {
-  number: string;
-  /** The row's texts run together, as the list shows them (number, stratum, trees). */
-  text: string;
 }
 
 export class InventoryEditor {
@@ -206,24 +198,16 @@ export class InventoryEditor {
     await passTutorial(this.page, 'editor-settings', [/Altere as configurações de campos/]);
   }
 
-  private plotRowButtons(): Locator {
-    return this.root.getByRole('button', { name: /^Parcela / });
-  }
-
   async plotRows(): Promise<PlotRow[]> {
     await this.plotsTab();
-    const rows = this.plotRowButtons();
-    const names = await rows.evaluateAll((buttons) =>
-      buttons.map((b) => [b.getAttribute('aria-label') ?? '', b.textContent ?? '']),
-    );
-    return names.map(([label, text]) => ({ number: label!.replace(/^Parcela /, ''), text: text! }));
+    return readPlotRows(this.root);
   }
 
   /** "+" on the plots tab: the plot screen of a new plot. */
   async newPlot(): Promise<PlotScreen> {
     await this.plotsTab();
     await this.root.getByRole('button', { name: 'Nova parcela' }).click();
-    const plot = new PlotScreen(this.page);
+    const plot = new PlotScreen(this.page, true);
     await plot.heading().waitFor();
     return plot;
   }
@@ -279,23 +263,35 @@ export class InventoryEditor {
   /**
    * "Concluir": saves and goes back to the home list, where the card shows.
    * The phone's first and second created inventories start the home list's
-   * tutorials (the swipe, then the long press); they are tapped away.
+   * tutorials (the swipe, then the long press), which are tapped away; the
+   * end of each, like every save of a stored inventory, counts towards the
+   * rating prompt.
    */
   async conclude(card: string): Promise<void> {
     await this.root.getByRole('button', { name: 'Concluir' }).click();
     await this.page.getByRole('button', { name: card, exact: true }).first().waitFor();
-    if (!this.isNew) return;
-    if (!tutorialShown(this.page, 'home-drag-left')) {
+    await this.afterSave();
+  }
+
+  private async afterSave(): Promise<void> {
+    if (!this.isNew) {
+      await countReviewCheck(this.page);
+    } else if (!tutorialShown(this.page, 'home-drag-left')) {
       await passTutorial(this.page, 'home-drag-left', [/Arraste o inventário para a esquerda/]);
-    } else {
+      await countReviewCheck(this.page);
+    } else if (!tutorialShown(this.page, 'home-keep-pressed')) {
       await passTutorial(this.page, 'home-keep-pressed', [
         /Ao segurar um inventário pressionado/,
         /Com um ou mais inventários selecionados/,
       ]);
+      await countReviewCheck(this.page);
     }
   }
 
-  /** The close button; a change asks "Salvar alterações?", answered with `answer`. */
+  /**
+   * The close button; a change asks "Salvar alterações?" (or, for a new
+   * inventory not complete, "Descartar alterações?"), answered with `answer`.
+   */
   async close(answer?: 'Salvar' | 'Descartar'): Promise<void> {
     await this.root.getByRole('button', { name: 'fechar' }).click();
     if (answer !== undefined) {
@@ -304,5 +300,7 @@ export class InventoryEditor {
         .getByRole('button', { name: answer })
         .click();
     }
+    await this.heading().waitFor({ state: 'detached' });
+    if (answer === 'Salvar') await this.afterSave();
   }
 }

@@ -8,6 +8,11 @@ export function onTop(page: Page): Locator {
   return page.locator('section:not(section section):not([aria-hidden])').last();
 }
 
+/** The digits of a number as shown ("1.500,00" → "150000"): what the masked fields take. */
+export function digitsOf(shown: string): string {
+  return shown.replace(/[^0-9]/g, '');
+}
+
 /** Clicks into a field and types `text` key by key, as the masks expect. */
 export async function typeInto(field: Locator, text: string): Promise<void> {
   await field.click();
@@ -46,9 +51,27 @@ export function tutorialShown(page: Page, id: string): boolean {
   return seen(page).has(id);
 }
 
-/** The phone was wiped (a sign-out): its tutorials show again. */
+/** The phone was wiped (a sign-out): its tutorials show again, its review count starts anew. */
 export function forgetTutorials(page: Page): void {
   shown.delete(page.context());
+  reviewChecks.delete(page.context());
+}
+
+/**
+ * The home list counts review checks on the phone (the end of a tutorial
+ * chain, the save of a stored inventory) and asks for a rating at the 3rd,
+ * 8th, 13th… check ("Está gostando do Silvanote?"), answered "Agora não".
+ */
+const reviewChecks = new WeakMap<BrowserContext, number>();
+
+export async function countReviewCheck(page: Page): Promise<void> {
+  const context = page.context();
+  const before = reviewChecks.get(context) ?? 0;
+  reviewChecks.set(context, before + 1);
+  if (before % 5 !== 2) return;
+  const sheet = page.getByTestId('review-sheet');
+  await sheet.getByRole('button', { name: 'Agora não' }).click();
+  await sheet.waitFor({ state: 'detached' });
 }
 
 /** Marks tutorials as already shown on this phone (e.g. after a restore kept its preferences). */

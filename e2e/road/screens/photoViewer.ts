@@ -41,6 +41,40 @@ export class PhotoViewer {
     return Buffer.from(base64, 'base64');
   }
 
+  /**
+   * Near-white pixels of photo `index` in a corner box of a third of its
+   * width and a fifth of its height: the watermark writes white text in the
+   * bottom-right corner.
+   */
+  async whitePixels(
+    index: number,
+    count: number,
+  ): Promise<{ bottomRight: number; topLeft: number }> {
+    await this.waitForPhoto(index, count);
+    return this.photo(index, count).evaluate((element) => {
+      const img = element as HTMLImageElement;
+      const canvas = document.createElement('canvas');
+      canvas.width = img.naturalWidth;
+      canvas.height = img.naturalHeight;
+      const ctx = canvas.getContext('2d')!;
+      ctx.drawImage(img, 0, 0);
+      const w = Math.floor(canvas.width / 3);
+      const h = Math.floor(canvas.height / 5);
+      const white = (x: number, y: number) => {
+        const data = ctx.getImageData(x, y, w, h).data;
+        let n = 0;
+        for (let i = 0; i < data.length; i += 4) {
+          if (data[i]! > 235 && data[i + 1]! > 235 && data[i + 2]! > 235) n++;
+        }
+        return n;
+      };
+      return {
+        bottomRight: white(canvas.width - w, canvas.height - h),
+        topLeft: white(0, 0),
+      };
+    });
+  }
+
   async next(): Promise<void> {
     await this.root().getByRole('button', { name: 'Próxima foto' }).click();
   }

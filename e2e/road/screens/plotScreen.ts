@@ -2,8 +2,9 @@
 // photos and observation, the list of its trees and stems with their row
 // menus, the "+" with its question (a tree or a stem), and "Concluir".
 import type { Locator, Page } from 'playwright-core';
-import { onTop, typeInto } from './onTop';
+import { onTop, passTutorial, tutorialShown, typeInto } from './onTop';
 import { CoordinatesBlock, PhotoStrip } from './photoCapture';
+import { readBars } from './statistics';
 import { StemScreen } from './stemScreen';
 
 /** "Indivíduo 0001, fuste 01": the name of a row of the list. */
@@ -11,8 +12,57 @@ export function stemRowName(individual: number, stem: number): string {
   return `Indivíduo ${String(individual).padStart(4, '0')}, fuste ${String(stem).padStart(2, '0')}`;
 }
 
+/** One plot of the editor's plots tab, as listed. */
+export interface PlotRow {
+  number: string;
+  /** The row's texts run together, as the list shows them. */
+  text: string;
+  /** The row's cells: number, stratum and trees (stratified), or number, trees and stems. */
+  cells: string[];
+}
+
+/** The plot rows of the editor page `editor`. */
+export async function readPlotRows(editor: Locator): Promise<PlotRow[]> {
+  const rows = await editor.getByRole('button', { name: /^Parcela / }).evaluateAll((buttons) =>
+    buttons.map((b) => ({
+      label: b.getAttribute('aria-label') ?? '',
+      text: b.textContent ?? '',
+      cells: [...b.children].map((cell) => cell.textContent ?? ''),
+    })),
+  );
+  return rows.map(({ label, text, cells }) => ({
+    number: label.replace(/^Parcela /, ''),
+    text,
+    cells,
+  }));
+}
+
+/**
+ * The editor's one-time tutorial over its bars, which starts when a new
+ * plot first makes a bar computable: two plots (simple sampling) or two
+ * plots of one stratum. Tapped away when it is due.
+ */
+async function passProgressTutorial(page: Page): Promise<void> {
+  if (tutorialShown(page, 'editor-progress')) return;
+  const editor = onTop(page);
+  const bars = await readBars(editor.getByTestId('app-bar-bottom'));
+  if (bars.length === 0) return;
+  const rows = await readPlotRows(editor);
+  const simple = bars[0]!.title === 'Suficiência amostral';
+  const ready = simple
+    ? rows.length >= 2
+    : bars.some(
+        ({ title }) => rows.filter((row) => `Estrato ${row.cells[1]}` === title).length >= 2,
+      );
+  if (ready) await passTutorial(page, 'editor-progress', [/^Informa o número de parcelas medidas/]);
+}
+
 export class PlotScreen {
-  constructor(readonly page: Page) {}
+  /** `isNew`: opened by the plots tab's "+", so that "Concluir" creates it. */
+  constructor(
+    readonly page: Page,
+    readonly isNew = false,
+  ) {}
 
   get root(): Locator {
     return onTop(this.page);
@@ -165,11 +215,17 @@ export class PlotScreen {
     return screen;
   }
 
-  /** "Concluir": the plot is saved and the editor shows its row. */
+  /**
+   * "Concluir": the plot is saved and the editor shows its row (with the
+   * editor's tutorial over the bars when a new plot makes one computable).
+   */
   async conclude(): Promise<void> {
     const number = await this.number();
     await this.root.getByRole('button', { name: 'Concluir' }).click();
-    await this.page.getByRole('button', { name: `Parcela ${number}`, exact: true }).waitFor();
+    await onTop(this.page)
+      .getByRole('button', { name: `Parcela ${number}`, exact: true })
+      .waitFor();
+    if (this.isNew) await passProgressTutorial(this.page);
   }
 
   /** "Concluir" on a plot that is not complete: the screen stays. */

@@ -2,8 +2,7 @@
 // the variable of the calculation and the form factor, with the live
 // sampling-sufficiency bars above them; and how to read any bars.
 import type { Locator, Page } from 'playwright-core';
-import { digitsOf } from './inventoryEditor';
-import { onTop, retype } from './onTop';
+import { digitsOf, onTop, retype } from './onTop';
 
 /** One bar as the user reads it: its heading and its label. */
 export interface SufficiencyBarText {

@@ -3,8 +3,7 @@
 // tree's coordinates and photos, the four tabs, "Salvar", "Próximo" with
 // its question, and leaving.
 import type { Locator, Page } from 'playwright-core';
-import { digitsOf } from './inventoryEditor';
-import { onTop, retype, typeInto } from './onTop';
+import { digitsOf, onTop, retype, typeInto } from './onTop';
 import { CoordinatesBlock, PhotoStrip } from './photoCapture';
 import { RiskAssessment } from './riskAssessment';
 
@@ -63,7 +62,11 @@ export class StemScreen {
   }
 
   get coordinates(): CoordinatesBlock {
-    return new CoordinatesBlock(this.page, this.root.getByRole('region', { name: 'Coordenadas' }));
+    return new CoordinatesBlock(
+      this.page,
+      this.root.getByRole('region', { name: 'Coordenadas' }),
+      () => this.tab('Medição'),
+    );
   }
 
   get photos(): PhotoStrip {
@@ -71,6 +74,7 @@ export class StemScreen {
       this.page,
       this.root.getByRole('region', { name: 'Fotos' }),
       'photos-stem',
+      () => this.tab('Medição'),
     );
   }
 
@@ -164,9 +168,9 @@ export class StemScreen {
     await this.heading('Edição do fuste').waitFor();
   }
 
-  /** The back arrow; a change asks first, answered with `answer`. */
+  /** The close button ("fechar"); a change asks first, answered with `answer`. */
   async back(answer?: 'Salvar' | 'Descartar'): Promise<void> {
-    await this.root.getByRole('button', { name: 'voltar' }).click();
+    await this.root.getByRole('button', { name: 'fechar' }).click();
     if (answer !== undefined) {
       await this.page.getByRole('dialog').getByRole('button', { name: answer }).click();
     }

@@ -6,7 +6,6 @@ import {
   inMemoryPersistence,
   initializeAuth,
 } from 'firebase/auth';
-import { connectStorageEmulator, getStorage } from 'firebase/storage';
 import type { Cloud, CloudInfo } from './Cloud';
 import { ConsoleCrashReporter, LocalCloudCrashReporter } from './crashReporters';
 import { FirebaseCloudAuth } from './FirebaseCloudAuth';
@@ -109,12 +108,15 @@ export function connectCloud(settings: CloudSettings, options: { appName?: strin
         ? inMemoryPersistence
         : [indexedDBLocalPersistence, browserLocalPersistence],
   });
-  const storage = getStorage(app);
-  if (local) {
-    connectAuthEmulator(auth, localUrl, { disableWarnings: true });
-    const { hostname, port } = new URL(localUrl);
-    connectStorageEmulator(storage, hostname, Number(port || 80));
-  }
+  if (local) connectAuthEmulator(auth, localUrl, { disableWarnings: true });
+  const storage = new FirebaseCloudStorage((sdk) => {
+    const service = sdk.getStorage(app);
+    if (local) {
+      const { hostname, port } = new URL(localUrl);
+      sdk.connectStorageEmulator(service, hostname, Number(port || 80));
+    }
+    return service;
+  });
 
   const cloudAuth = new FirebaseCloudAuth(auth);
   const info: CloudInfo = {
@@ -131,7 +133,7 @@ export function connectCloud(settings: CloudSettings, options: { appName?: strin
       databaseUrl: project.databaseUrl,
       idToken: (forceRefresh) => cloudAuth.idToken(forceRefresh),
     }),
-    storage: new FirebaseCloudStorage(storage),
+    storage,
     crash: local ? new LocalCloudCrashReporter(localUrl) : new ConsoleCrashReporter(),
     close: () => deleteApp(app),
   };

@@ -12,12 +12,14 @@ import { reactErrorCallbacks, reportUncaughtErrors } from './crashReporting';
 import { refreshCurrentUser } from './refreshCurrentUser';
 import { StartFailure } from './StartFailure';
 import { connectAppCloud } from './connectAppCloud';
+import { openStoreAhead } from './openStoreAhead';
 import { reachabilityProbeUrl } from './reachabilityProbe';
 
 /**
  * The app's start: the platform's ports, the status bar, the cloud, crash
- * reporting, the signed-in user refreshed, the stored theme, then the root
- * view. A cloud that cannot be set up shows why, and nothing else starts.
+ * reporting, the signed-in user refreshed, the local store opened when it
+ * holds a download, the stored theme, then the root view. A cloud that
+ * cannot be set up shows why, and nothing else starts.
  */
 export async function startApp(
   container: HTMLElement,
@@ -26,6 +28,8 @@ export async function startApp(
   installBrowserPorts();
   preparePage();
   void port('statusBar').setStyle({ transparent: true, icons: 'dark' });
+  // Asked first: the read waits for the preferences' code, which loads while the cloud is set up.
+  const colorManager = createRootColorManager();
 
   let cloud: Cloud;
   try {
@@ -43,10 +47,11 @@ export async function startApp(
   registerServiceWorker();
   // The first screen routes only after it (userRefreshed), but paints before.
   void refreshCurrentUser(cloud.auth);
-  const colorManager = await createRootColorManager();
+  void openStoreAhead();
+  const rootColorManager = await colorManager;
   createRoot(container, reactErrorCallbacks(cloud.crash)).render(
     <StrictMode>
-      <AppRoot colorManager={colorManager} />
+      <AppRoot colorManager={rootColorManager} />
     </StrictMode>,
   );
 }
