@@ -1,7 +1,8 @@
 // road.stemSave: the stem screen of the built app in Chromium at phone size,
 // on an inventory of 40 plots × 50 trees × 1.5 stems (3,000 stems), reached
 // through the app's own screens (home list, inventory, plot): the time from
-// pressing "Salvar" on a filled new tree to the next tree's empty form. The
+// pressing "Salvar" on a filled new tree to the next tree's empty form, the
+// tree typed at field pace (see fillTreeAtFieldPace). The
 // presses on the way ("Salvar", then "Incluir" and "Indivíduo" on the plot
 // screen) are each timed in the page, from the press to the first frame
 // painted once it has taken effect, so the harness's own turns between the
@@ -81,6 +82,21 @@ async function fillTree(page: Page, tree: number): Promise<void> {
   ] as const) {
     await form.getByLabel(label, { exact: true }).pressSequentially(digits);
   }
+}
+
+/**
+ * Measuring a tree in the field takes longer than the 5 s the last save's
+ * confirmation shows, so by the next "Salvar" it has gone by itself. A
+ * harness typing in a second would instead time the save's wait for that
+ * confirmation to leave, which a surveyor never meets.
+ */
+async function fillTreeAtFieldPace(page: Page, tree: number): Promise<void> {
+  await fillTree(page, tree);
+  await page.waitForFunction(
+    () => document.querySelector('[role="status"][aria-live="polite"] > div') === null,
+    undefined,
+    { timeout: 15_000 },
+  );
 }
 
 /** Fails unless the top page is the empty form of new tree `tree`. */
@@ -167,7 +183,7 @@ const bench: Bench = () =>
         ...(await timesOf(() => saveToNext(page, tree++), {
           runs: RUNS_PER_ROUND,
           warmup: 1,
-          setup: () => fillTree(page, tree),
+          setup: () => fillTreeAtFieldPace(page, tree),
         })),
       );
     }
