@@ -289,9 +289,7 @@ describe('the road', () => {
     await journey.step('3 the inventory is concluded', async () => {
       await editor.conclude(card);
       await home.card(1).waitFor();
-      // A new start of the app shows the inventory as it was concluded. (It also clears the
-      // first card's pane state that the swipe tutorial left behind on this road: the next tap
-      // on the card only closed a pane that no longer showed.)
+      // A new start of the app shows the inventory as it was concluded.
       await page.reload();
       await home.arrive();
       await home.card(1).waitFor();
@@ -315,6 +313,7 @@ describe('the road', () => {
       '5 the workbook holds every plot and stem',
       async () => {
         const file = await exportWorkbook(page, [card]);
+        await home.selectionEnded();
         expect(file.fileName).toMatch(/^silvanote_\d{4}(_\d\d){5}\.xlsx$/);
         const sheets = await readWorkbook(file.path);
         expect(sheets.map((sheet) => sheet.name)).toEqual(['Inv. 0001']);
@@ -354,10 +353,6 @@ describe('the road', () => {
 
     // 6
     await journey.step('6 offline, a stem is edited and the edit survives a reload', async () => {
-      // A new start, as after the phone was put away. (Without it, on this road, the first tap on
-      // the card after the export opened nothing for more than 30 s.)
-      await page.reload();
-      await home.arrive();
       // The app must be able to start without the network: its service worker holds it.
       await page.waitForFunction(() => navigator.serviceWorker?.controller !== null);
       await journey.context.setOffline(true);
@@ -404,7 +399,7 @@ describe('the road', () => {
       '6 the workbook as the phone holds it now',
       async () => {
         const sheets = await readWorkbook((await exportWorkbook(page, [card])).path);
-        await home.leavePaneOrSelection();
+        await home.selectionEnded();
         // The edit is the only change since the first export (and the export's own time).
         expect(
           differences(firstWorkbook, sheets).filter((d) => !d.includes('Exportado em')),
@@ -480,7 +475,7 @@ describe('the road', () => {
 
     await journey.step('8 the second phone’s workbook equals the first phone’s', async () => {
       const file = await exportWorkbook(other, [card]);
-      await otherHome.leavePaneOrSelection();
+      await otherHome.selectionEnded();
       const sheets = await readWorkbook(file.path);
       expect(differences(beforeSignOut, sheets).filter((d) => !d.includes('Exportado em'))).toEqual(
         [],

@@ -112,15 +112,11 @@ export class HomeScreen {
   }
 
   /**
-   * Back to the plain list: the app bar's back arrow closes an open pane or
-   * leaves the selection mode, when either is there.
+   * Waits until the selection mode has ended, as it does by itself once an
+   * export is done: a tap on a card while it lasts only toggles that card.
    */
-  async leavePaneOrSelection(): Promise<void> {
-    await this.list.waitFor();
-    const back = this.page.getByRole('button', { name: 'voltar', exact: true });
-    if ((await back.count()) === 0) return;
-    await back.first().click();
-    await back.waitFor({ state: 'detached' });
+  async selectionEnded(): Promise<void> {
+    await expect.poll(() => this.selectedMarks.count()).toBe(0);
     await this.search.waitFor();
   }
 
