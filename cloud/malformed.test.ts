@@ -157,6 +157,30 @@ describe('development endpoints', () => {
     expect(answer.headers.get('access-control-allow-origin')).toBeNull();
   });
 
+  it('list the names of a bucket’s objects under a prefix, rules aside', async () => {
+    for (const name of [
+      `users/${user.uid}/a/1.png`,
+      `users/${user.uid}/2.png`,
+      'users/other/3.png',
+    ]) {
+      const upload = await fetch(`${cloud.url}/v0/b/bucket/o?name=${encodeURIComponent(name)}`, {
+        method: 'POST',
+        headers: { Authorization: `Firebase ${user.idToken}`, 'Content-Type': 'image/png' },
+        body: new Uint8Array([1]),
+      });
+      // Another account's folder is refused by the rules, so the list only ever holds the user's.
+      expect(upload.status).toBe(name.startsWith('users/other/') ? 403 : 200);
+    }
+    const list = async (bucket: string, prefix: string) =>
+      (await (
+        await fetch(`${cloud.url}/__dev/storage/${bucket}?prefix=${encodeURIComponent(prefix)}`)
+      ).json()) as { names: string[] };
+    expect(await list('bucket', `users/${user.uid}/`)).toEqual({
+      names: [`users/${user.uid}/2.png`, `users/${user.uid}/a/1.png`],
+    });
+    expect(await list('another', `users/${user.uid}/`)).toEqual({ names: [] });
+  });
+
   it('are absent without the development flag', async () => {
     const plain = await startLocalCloud({ log: () => undefined });
     try {

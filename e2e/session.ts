@@ -26,10 +26,16 @@ export interface TestUserOptions {
   password?: string;
   /** Whether the e-mail address is verified (default true), as by opening the e-mailed link. */
   verified?: boolean;
+  /** The cloud to make it on; default this run's (the benchmarks run their own). */
+  cloud?: string;
 }
 
-async function post(pathname: string, body: unknown): Promise<Record<string, unknown>> {
-  const response = await fetch(`${cloudUrl()}${pathname}`, {
+async function post(
+  cloud: string,
+  pathname: string,
+  body: unknown,
+): Promise<Record<string, unknown>> {
+  const response = await fetch(`${cloud}${pathname}`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
     body: JSON.stringify(body),
@@ -43,20 +49,21 @@ async function post(pathname: string, body: unknown): Promise<Record<string, unk
 export async function createTestUser(options: TestUserOptions = {}): Promise<TestUser> {
   const email = options.email ?? `teste-${randomUUID()}@example.org`;
   const password = options.password ?? 'segredo1';
+  const cloud = options.cloud ?? cloudUrl();
   const auth = '/identitytoolkit.googleapis.com/v1/accounts';
-  const account = await post(`${auth}:signUp?key=local`, {
+  const account = await post(cloud, `${auth}:signUp?key=local`, {
     email,
     password,
     returnSecureToken: true,
   });
   const verified = options.verified ?? true;
   if (verified) {
-    await post(`${auth}:sendOobCode?key=local`, {
+    await post(cloud, `${auth}:sendOobCode?key=local`, {
       requestType: 'VERIFY_EMAIL',
       idToken: account['idToken'],
     });
     const listed = (await (
-      await fetch(`${cloudUrl()}/emulator/v1/projects/silvanote-local/oobCodes`)
+      await fetch(`${cloud}/emulator/v1/projects/silvanote-local/oobCodes`)
     ).json()) as { oobCodes: { email: string; oobLink: string; requestType: string }[] };
     const link = listed.oobCodes.findLast(
       (code) => code.email === email && code.requestType === 'VERIFY_EMAIL',

@@ -29,6 +29,8 @@ export interface CrashReport {
  * - POST /__dev/reset: empties accounts, database and storage;
  * - PUT /__dev/db/{path}: writes JSON at a path, rules aside;
  * - GET /__dev/db/{path}: reads a path, rules aside;
+ * - GET /__dev/storage/{bucket}?prefix=…: the names of the bucket's objects
+ *   under a prefix, rules aside (what an account left behind in Storage);
  * - POST /__dev/crash, GET /__dev/crashes: the app's fatal errors;
  * - GET /emulator/v1/projects/{project}/oobCodes: the e-mailed links, as
  *   Firebase's emulator lists them.
@@ -98,6 +100,11 @@ export class DevService {
         await this._database.seed(path, value);
         return sendJson(res, 200, this._database.read(path));
       }
+    }
+    if (second === 'storage' && method === 'GET' && rest.length === 1) {
+      return sendJson(res, 200, {
+        names: this._storage.namesUnder(rest[0]!, url.query.get('prefix') ?? ''),
+      });
     }
     if (second === 'crash' && method === 'POST' && rest.length === 0) {
       const report = parseJsonBody(await readBody(req, CRASH_LIMIT));

@@ -99,6 +99,11 @@ export class StorageService {
     }
   }
 
+  /** The names of a bucket's objects that start with `prefix`, sorted; rules aside (development only). */
+  namesUnder(bucket: string, prefix: string): string[] {
+    return [...this._objects.names(bucket)].filter((name) => name.startsWith(prefix)).sort();
+  }
+
   async reset(): Promise<void> {
     for (const id of [...this._sessions.keys()]) await this._endSession(id);
     return this._objects.reset();

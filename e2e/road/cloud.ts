@@ -89,6 +89,15 @@ export async function storageNames(idToken: string, prefix: string): Promise<str
   return names.sort();
 }
 
+/** The names of every object under `prefix` in the app's bucket, whoever owns them (development endpoint). */
+export async function storageNamesRulesAside(prefix: string): Promise<string[]> {
+  const answer = await fetch(
+    `${cloudUrl()}/__dev/storage/${bucket}?prefix=${encodeURIComponent(prefix)}`,
+  );
+  if (!answer.ok) throw new Error(`Listing ${prefix}: ${answer.status}`);
+  return ((await answer.json()) as { names: string[] }).names;
+}
+
 /** The bytes of one Storage object, read as the user. */
 export async function storageBytes(idToken: string, name: string): Promise<Buffer> {
   const answer = await fetch(
@@ -103,4 +112,29 @@ export async function storageBytes(idToken: string, name: string): Promise<Buffe
 export async function backedUpKeys(uid: string): Promise<string[]> {
   const node = (await readCloud(`users/${uid}/backup`)) as Record<string, unknown> | null;
   return node === null ? [] : Object.keys(node).filter((key) => node[key] !== null);
+}
+
+/** The user's backed-up inventories as "<code> <name>", the ones deleted on the phone marked "(excluído)". */
+export async function backedUpInventories(uid: string): Promise<string[]> {
+  const node = (await readCloud(`users/${uid}/backup`)) as Record<
+    string,
+    { codigo_inventario: number; nome: string; active: number } | null
+  > | null;
+  return Object.values(node ?? {})
+    .filter((record) => record !== null)
+    .map((r) => `${r.codigo_inventario} ${r.nome}${r.active === 1 ? '' : ' (excluído)'}`)
+    .sort();
+}
+
+/** The DAPs of every stem backed up under users/<uid>/backup, sorted. */
+export async function backedUpDaps(uid: string): Promise<number[]> {
+  const daps: number[] = [];
+  const walk = (node: unknown) => {
+    if (node === null || typeof node !== 'object') return;
+    const record = node as Record<string, unknown>;
+    if ('codigo_fuste' in record && typeof record['dap'] === 'number') daps.push(record['dap']);
+    for (const child of Object.values(record)) walk(child);
+  };
+  walk(await readCloud(`users/${uid}/backup`));
+  return daps.sort((a, b) => a - b);
 }

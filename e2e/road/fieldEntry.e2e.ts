@@ -64,7 +64,13 @@ describe('field entry', () => {
         await journey.shot('plot-new');
         await plot.setNumber('1');
         await plot.setStratum('Calçada');
+        // Position and photo are mandatory: the plot does not conclude without them.
+        await plot.concludeRefused();
+        await plot.hint('Preencha a coordenada').waitFor();
+        await journey.shot('plot-position-missing');
         expect(await plot.coordinates.measure()).toBe(measured);
+        await plot.concludeRefused();
+        await plot.hint('Preencha a foto').waitFor();
         expect(await plot.coordinates.latitude()).toBe('-21,245000 lat');
         expect(await plot.coordinates.longitude()).toBe('-44,999250 long');
         await plot.photos.add();

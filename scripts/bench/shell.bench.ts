@@ -2,16 +2,12 @@
 // e2e set-up: its own local cloud, a build made against it, one static
 // server): the first screen painted, the signed-in home list of 100 stored
 // inventories painted, and the bytes fetched before the first screen.
-import { mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { startLocalCloud } from '../../cloud/server';
-import { buildForRun } from '../../e2e/buildForRun';
-import { launchChromium, phone } from '../../e2e/harness';
-import { startStaticServer } from '../../e2e/staticServer';
-import { round, type Bench, type BenchFigure } from './harness';
-import { createTestUserAt, prepareHome } from './shellSession';
+import type { BrowserContext, Page } from 'playwright-core';
+import { phone } from '../../e2e/harness';
+import { median, round, type Bench, type BenchFigure } from './harness';
+import { withServedApp } from './servedApp';
+import { createTestUser } from '../../e2e/session';
+import { prepareHome } from './shellSession';
 
 const RUNS = 5;
 /** The budget of bytes before the first screen. */
@@ -73,37 +69,19 @@ async function visit(context: BrowserContext, url: string, predicate: string): P
   return { ms, bytes };
 }
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)] ?? NaN;
-}
-
 const firstScreen = `() => document.querySelector('section[data-route="/firstScreen"]') !== null`;
 const bare = `() => document.getElementById('painted') !== null`;
 const homeList = `() => document.querySelector('section[data-route="/drawermenu"]')?.textContent?.includes('Inventário 1') === true`;
 
-const bench: Bench = async () => {
-  const outDir = await mkdtemp(path.join(tmpdir(), 'silvanote-bench-'));
-  const cloud = await startLocalCloud({ dev: true, log: () => undefined });
-  let browser: Browser | undefined;
-  let server: Awaited<ReturnType<typeof startStaticServer>> | undefined;
-  try {
-    const build = await buildForRun(outDir, cloud.url);
-    server = await startStaticServer(build.appDir, {
-      spaFallback: true,
-      mounts: { '/e2e/': build.pagesDir },
-    });
-    const app = server.url;
-    const page = (name: string) => new URL(`e2e/${name}.html`, app).href;
-    browser = await launchChromium();
-
+const bench: Bench = () =>
+  withServedApp(async ({ app, page, cloudUrl, browser }) => {
     // Every visit in a new context: nothing cached, no offline copy installed.
-    const fresh = () => browser!.newContext(phone);
+    const fresh = () => browser.newContext(phone);
     const cold: Visit[] = [];
     const bareStart: number[] = [];
     const home: number[] = [];
     const bareHome: number[] = [];
-    const user = await createTestUserAt(cloud.url);
+    const user = await createTestUser({ cloud: cloudUrl });
     for (let i = 0; i < RUNS; i++) {
       let context = await fresh();
       cold.push(await visit(context, app, firstScreen));
@@ -148,12 +126,6 @@ const bench: Bench = async () => {
       },
     ];
     return figures;
-  } finally {
-    await browser?.close();
-    await server?.close();
-    await cloud.stop();
-    await rm(outDir, { recursive: true, force: true });
-  }
-};
+  });
 
 export default bench;

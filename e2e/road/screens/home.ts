@@ -1,4 +1,5 @@
 import type { Locator, Page } from 'playwright-core';
+import { expect } from 'vitest';
 import { answerDialog, centre } from './controls';
 
 export type SyncState = 'sem sincronização' | 'sincronizando' | 'sincronizado';
@@ -44,6 +45,11 @@ export class HomeScreen {
     return this.list
       .getByRole('button', { name: /^\d{4,} - / })
       .evaluateAll((cards) => cards.map((c) => c.getAttribute('aria-label')));
+  }
+
+  /** Waits until the cards' titles are `titles`, top to bottom (the list redraws after a change). */
+  async expectTitles(titles: string[]): Promise<void> {
+    await expect.poll(() => this.cardTitles()).toEqual(titles);
   }
 
   /** The sync button of one card, in its state. */
@@ -103,6 +109,19 @@ export class HomeScreen {
     await answerDialog(this.page, 'Excluir inventário', 'Excluir');
     await this.page.getByText('Inventário excluído com sucesso.').waitFor();
     await this.card(code).waitFor({ state: 'detached' });
+  }
+
+  /**
+   * Back to the plain list: the app bar's back arrow closes an open pane or
+   * leaves the selection mode, when either is there.
+   */
+  async leavePaneOrSelection(): Promise<void> {
+    await this.list.waitFor();
+    const back = this.page.getByRole('button', { name: 'voltar', exact: true });
+    if ((await back.count()) === 0) return;
+    await back.first().click();
+    await back.waitFor({ state: 'detached' });
+    await this.search.waitFor();
   }
 
   /** Deletes the selected cards from the selection bar. */

@@ -30,6 +30,8 @@ export interface Methods {
   methodology: 'Amostragem' | 'Censo';
   /** Sampling only. */
   plots?: { shape: 'Retangular'; area: string } | { shape: 'Circular'; radius: string };
+  /** Census only: the total area. */
+  census?: { totalArea: string; unit: 'm²' | 'ha' };
   /** Sampling only: simple with its total area, or stratified with its strata. */
   sampling?:
     | { type: 'Simples'; totalArea: string; unit: 'm²' | 'ha' }
@@ -123,6 +125,7 @@ export class InventoryEditor {
     if (methods.methodology === 'Amostragem') {
       await passTutorial(this.page, 'editor-sampling', [/Consulte a suficiência amostral/]);
     }
+    if (methods.census) await this.setTotalArea(methods.census.totalArea, methods.census.unit);
     if (methods.plots) {
       await this.radio('Tipo de parcela', methods.plots.shape).click();
       if (methods.plots.shape === 'Retangular') {
@@ -135,13 +138,17 @@ export class InventoryEditor {
     if (sampling) {
       await this.radio('Tipo de amostragem', sampling.type).click();
       if (sampling.type === 'Simples') {
-        await typeInto(this.root.getByLabel('Área total'), digitsOf(sampling.totalArea));
-        await this.root.getByRole('combobox', { name: 'Un.' }).click();
-        await this.page.getByRole('option', { name: sampling.unit, exact: true }).click();
+        await this.setTotalArea(sampling.totalArea, sampling.unit);
       } else {
         for (const stratum of sampling.strata) await this.addStratum(stratum);
       }
     }
+  }
+
+  private async setTotalArea(area: string, unit: 'm²' | 'ha'): Promise<void> {
+    await typeInto(this.root.getByLabel('Área total'), digitsOf(area));
+    await this.root.getByRole('combobox', { name: 'Un.' }).click();
+    await this.page.getByRole('option', { name: unit, exact: true }).click();
   }
 
   async addStratum(stratum: StratumEntry): Promise<void> {
@@ -193,8 +200,15 @@ export class InventoryEditor {
 
   // --- plots
 
+  /**
+   * The plots tab. Its first visit on a phone, once identification and
+   * methods are complete (the field settings button shows then), starts the
+   * field settings tutorial, which is tapped away.
+   */
   async plotsTab(): Promise<void> {
     await this.root.getByRole('tab', { name: /Parcelas/ }).click();
+    const settings = this.root.getByRole('button', { name: 'Configuração de campos' });
+    if ((await settings.count()) === 0) return;
     await passTutorial(this.page, 'editor-settings', [/Altere as configurações de campos/]);
   }
 
@@ -207,7 +221,7 @@ export class InventoryEditor {
   async newPlot(): Promise<PlotScreen> {
     await this.plotsTab();
     await this.root.getByRole('button', { name: 'Nova parcela' }).click();
-    const plot = new PlotScreen(this.page);
+    const plot = new PlotScreen(this.page, true);
     await plot.heading().waitFor();
     return plot;
   }

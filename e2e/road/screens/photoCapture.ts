@@ -13,10 +13,16 @@ export const treeJpeg: Buffer = readFileSync(
   path.join(import.meta.dirname, '..', 'fixtures', 'arvore.jpg'),
 );
 
+/** Brings the block into view first (the stem screen's measurement tab). */
+type Reveal = () => Promise<void>;
+
+const nothing: Reveal = () => Promise.resolve();
+
 export class CoordinatesBlock {
   constructor(
     readonly page: Page,
     readonly root: Locator,
+    readonly reveal: Reveal = nothing,
   ) {}
 
   /**
@@ -25,6 +31,7 @@ export class CoordinatesBlock {
    * answered "Continuar" when it comes.
    */
   async measure(): Promise<string> {
+    await this.reveal();
     await this.root.getByRole('button', { name: 'Obter localização' }).click();
     const notice = this.page.getByRole('dialog').getByRole('button', { name: 'Continuar' });
     const datum = this.root.getByText(/^Datum: /);
@@ -35,15 +42,18 @@ export class CoordinatesBlock {
   }
 
   async latitude(): Promise<string> {
+    await this.reveal();
     return this.root.getByLabel('Latitude').inputValue();
   }
 
   async longitude(): Promise<string> {
+    await this.reveal();
     return this.root.getByLabel('Longitude').inputValue();
   }
 
   /** "Datum: WGS84     Precisão: 3,90 metros", or undefined when no datum is shown. */
   async datumLine(): Promise<string | undefined> {
+    await this.reveal();
     const datum = this.root.getByText(/^Datum: /);
     return (await datum.count()) === 0 ? undefined : ((await datum.textContent()) ?? '');
   }
@@ -55,6 +65,7 @@ export class PhotoStrip {
     readonly page: Page,
     readonly root: Locator,
     readonly tutorial: string,
+    readonly reveal: Reveal = nothing,
   ) {}
 
   thumbnails(): Locator {
@@ -63,6 +74,7 @@ export class PhotoStrip {
 
   /** The stored paths of the shown photos ("/documents/0001_12_img001.png"). */
   async paths(): Promise<string[]> {
+    await this.reveal();
     return this.thumbnails().evaluateAll((tiles) =>
       tiles.map((tile) => tile.getAttribute('data-path') ?? ''),
     );
@@ -75,8 +87,11 @@ export class PhotoStrip {
    * tapped through.
    */
   async add(file: Buffer = treeJpeg, name = 'arvore.jpg'): Promise<void> {
+    await this.reveal();
     const before = await this.thumbnails().count();
     const chooser = this.page.waitForEvent('filechooser');
+    // A click that fails is the error to report, not the chooser that never came.
+    chooser.catch(() => undefined);
     await this.root.getByRole('button', { name: 'Adicionar Imagem' }).click();
     await (await chooser).setFiles({ name, mimeType: 'image/jpeg', buffer: file });
     await this.thumbnails()
@@ -91,6 +106,7 @@ export class PhotoStrip {
 
   /** Taps the n-th thumbnail (0-based): the viewer opens on it. */
   async open(index = 0): Promise<PhotoViewer> {
+    await this.reveal();
     await this.thumbnails().nth(index).click();
     const viewer = new PhotoViewer(this.page);
     await viewer.root().waitFor();

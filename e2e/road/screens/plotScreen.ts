@@ -58,7 +58,11 @@ async function passProgressTutorial(page: Page): Promise<void> {
 }
 
 export class PlotScreen {
-  constructor(readonly page: Page) {}
+  /** `isNew`: opened by the plots tab's "+", so that "Concluir" creates it. */
+  constructor(
+    readonly page: Page,
+    readonly isNew = false,
+  ) {}
 
   get root(): Locator {
     return onTop(this.page);
@@ -213,7 +217,7 @@ export class PlotScreen {
 
   /**
    * "Concluir": the plot is saved and the editor shows its row (with the
-   * editor's tutorial over the bars when this plot makes one computable).
+   * editor's tutorial over the bars when a new plot makes one computable).
    */
   async conclude(): Promise<void> {
     const number = await this.number();
@@ -221,7 +225,7 @@ export class PlotScreen {
     await onTop(this.page)
       .getByRole('button', { name: `Parcela ${number}`, exact: true })
       .waitFor();
-    await passProgressTutorial(this.page);
+    if (this.isNew) await passProgressTutorial(this.page);
   }
 
   /** "Concluir" on a plot that is not complete: the screen stays. */

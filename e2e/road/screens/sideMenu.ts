@@ -26,9 +26,9 @@ export class SideMenu {
     return this.navigation.getByRole('button', { name, exact: true });
   }
 
-  /** Opens the menu and chooses an entry. */
+  /** Opens the menu (unless it stands open) and chooses an entry. */
   async go(name: MenuEntry): Promise<void> {
-    await this.open();
+    if (!(await this.closeArea.isVisible())) await this.open();
     await this.entry(name).click();
   }
 

@@ -62,7 +62,11 @@ export class StemScreen {
   }
 
   get coordinates(): CoordinatesBlock {
-    return new CoordinatesBlock(this.page, this.root.getByRole('region', { name: 'Coordenadas' }));
+    return new CoordinatesBlock(
+      this.page,
+      this.root.getByRole('region', { name: 'Coordenadas' }),
+      () => this.tab('Medição'),
+    );
   }
 
   get photos(): PhotoStrip {
@@ -70,6 +74,7 @@ export class StemScreen {
       this.page,
       this.root.getByRole('region', { name: 'Fotos' }),
       'photos-stem',
+      () => this.tab('Medição'),
     );
   }
 

@@ -1,20 +1,48 @@
 import { useSyncExternalStore } from 'react';
 import { screenRect } from './screenRect';
 
-function subscribe(onChange: () => void): () => void {
-  window.addEventListener('resize', onChange);
-  return () => window.removeEventListener('resize', onChange);
+interface ScreenSize {
+  width: number;
+  height: number;
 }
 
-let last = { width: 0, height: 0 };
-function snapshot() {
-  const r = screenRect();
-  if (r.width !== last.width || r.height !== last.height)
-    last = { width: r.width, height: r.height };
-  return last;
+// The screen's size changes only with the window's (the app's column is a
+// fixed share of the viewport), so it is measured once per resize: measuring
+// at every render and after every commit forced a layout of the page being
+// built, which a whole new screen paid for more than once.
+let measured: ScreenSize | undefined;
+let watching = false;
+/** Answered while the screen has no layout yet; it is measured again at the next call. */
+const unmeasured: ScreenSize = { width: 0, height: 0 };
+
+function forget(): void {
+  measured = undefined;
+}
+
+function subscribe(onChange: () => void): () => void {
+  const changed = () => {
+    forget();
+    onChange();
+  };
+  window.addEventListener('resize', changed);
+  return () => window.removeEventListener('resize', changed);
+}
+
+function snapshot(): ScreenSize {
+  if (!watching) {
+    // Also while no view listens, so that a size kept from before a resize is never read.
+    window.addEventListener('resize', forget);
+    watching = true;
+  }
+  if (measured === undefined) {
+    const r = screenRect();
+    if (r.width === 0 && r.height === 0) return unmeasured;
+    measured = { width: r.width, height: r.height };
+  }
+  return measured;
 }
 
 /** The app screen's size, kept current as the window resizes. */
-export function useScreenSize(): { width: number; height: number } {
+export function useScreenSize(): ScreenSize {
   return useSyncExternalStore(subscribe, snapshot, snapshot);
 }
