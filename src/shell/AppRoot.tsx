@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { SnackbarHost } from '../controls/snackbar/SnackbarHost';
 import type { ColorManager } from '../design_system/theme/ColorManager';
 import { ColorManagerProvider } from '../design_system/theme/ColorManagerContext';
-import { afterPaint } from '../lib/afterPaint';
+import { afterFrames } from '../lib/afterFrames';
 import { ColorConfig } from '../lib/ColorConfig';
 import { connectBackKey } from '../navigation/connectBackKey';
 import { Navigator } from '../navigation/Navigator';
@@ -62,7 +62,12 @@ export function AppRoot({ colorManager, initialRoute }: AppRootProps) {
   );
 }
 
+/**
+ * The other screens' code, fetched once the first screen's frame and the one
+ * after it are painted: evaluating it is a long task, which would hold up
+ * those frames.
+ */
 async function loadAppRoutesAfterPaint() {
-  await afterPaint();
+  await afterFrames(2);
   return (await import('./AppRoutes')).appRoutes;
 }

@@ -1,26 +1,10 @@
-import { deleteApp, initializeApp } from 'firebase/app';
-import {
-  browserLocalPersistence,
-  connectAuthEmulator,
-  indexedDBLocalPersistence,
-  inMemoryPersistence,
-  initializeAuth,
-} from 'firebase/auth';
 import type { Cloud, CloudInfo } from './Cloud';
 import { ConsoleCrashReporter, LocalCloudCrashReporter } from './crashReporters';
-import { FirebaseCloudAuth } from './FirebaseCloudAuth';
-import { FirebaseCloudStorage } from './FirebaseCloudStorage';
+import { DeferredCloudAuth, DeferredCloudStorage } from './DeferredCloud';
+import type { FirebaseProjectSettings } from './firebaseApp';
 import { RestDatabase } from './RestDatabase';
 
-/** A real Firebase project, as the build settings name it. */
-export interface FirebaseProjectSettings {
-  apiKey: string;
-  projectId: string;
-  databaseUrl: string;
-  storageBucket: string;
-  authDomain?: string;
-  appId?: string;
-}
+export type { FirebaseProjectSettings } from './firebaseApp';
 
 export interface CloudSettings {
   /** The real project; without one the app uses the local cloud. */
@@ -78,7 +62,8 @@ let appCount = 0;
  * Connects to the real project of the settings, or to the local cloud. Each
  * call makes its own Firebase app, so tests can hold several users at once.
  * In a browser the signed-in user is kept across reloads (IndexedDB); in
- * Node it lives in memory.
+ * Node it lives in memory. The SDK's code loads beside the caller's start:
+ * the accounts and file services wait for it.
  */
 export function connectCloud(settings: CloudSettings, options: { appName?: string } = {}): Cloud {
   const local = settings.firebase === undefined;
@@ -90,35 +75,12 @@ export function connectCloud(settings: CloudSettings, options: { appName?: strin
     databaseUrl: localUrl,
     storageBucket: `${LOCAL_PROJECT_ID}.appspot.com`,
   };
-  const app = initializeApp(
-    {
-      apiKey: project.apiKey,
-      authDomain: project.authDomain ?? `${project.projectId}.firebaseapp.com`,
-      projectId: project.projectId,
-      databaseURL: project.databaseUrl,
-      storageBucket: project.storageBucket,
-      ...(project.appId ? { appId: project.appId } : {}),
-    },
-    options.appName ?? `silvanote-${++appCount}`,
+  const appName = options.appName ?? `silvanote-${++appCount}`;
+  // The SDK loads beside the start; the services wait for it, the first screen does not.
+  const firebase = import('./firebaseApp').then((sdk) =>
+    sdk.startFirebase(project, appName, local ? localUrl : undefined),
   );
-
-  const auth = initializeAuth(app, {
-    persistence:
-      typeof indexedDB === 'undefined'
-        ? inMemoryPersistence
-        : [indexedDBLocalPersistence, browserLocalPersistence],
-  });
-  if (local) connectAuthEmulator(auth, localUrl, { disableWarnings: true });
-  const storage = new FirebaseCloudStorage((sdk) => {
-    const service = sdk.getStorage(app);
-    if (local) {
-      const { hostname, port } = new URL(localUrl);
-      sdk.connectStorageEmulator(service, hostname, Number(port || 80));
-    }
-    return service;
-  });
-
-  const cloudAuth = new FirebaseCloudAuth(auth);
+  const cloudAuth = new DeferredCloudAuth(firebase.then((services) => services.auth));
   const info: CloudInfo = {
     mode: local ? 'local' : 'firebase',
     projectId: project.projectId,
@@ -133,8 +95,8 @@ export function connectCloud(settings: CloudSettings, options: { appName?: strin
       databaseUrl: project.databaseUrl,
       idToken: (forceRefresh) => cloudAuth.idToken(forceRefresh),
     }),
-    storage,
+    storage: new DeferredCloudStorage(firebase.then((services) => services.storage)),
     crash: local ? new LocalCloudCrashReporter(localUrl) : new ConsoleCrashReporter(),
-    close: () => deleteApp(app),
+    close: async () => (await firebase).close(),
   };
 }

@@ -1,4 +1,5 @@
 import { StrictMode } from 'react';
+import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import type { Cloud } from '../../platform/cloud/Cloud';
 import { createBrowserConnectivity } from '../../platform/connectivity/browserConnectivity';
@@ -49,9 +50,14 @@ export async function startApp(
   void refreshCurrentUser(cloud.auth);
   void openStoreAhead();
   const rootColorManager = await colorManager;
-  createRoot(container, reactErrorCallbacks(cloud.crash)).render(
-    <StrictMode>
-      <AppRoot colorManager={rootColorManager} />
-    </StrictMode>,
+  const root = createRoot(container, reactErrorCallbacks(cloud.crash));
+  // Rendered in this task, before whatever else has queued up meanwhile (the
+  // cloud SDK's code): the first screen is the next frame's.
+  flushSync(() =>
+    root.render(
+      <StrictMode>
+        <AppRoot colorManager={rootColorManager} />
+      </StrictMode>,
+    ),
   );
 }
