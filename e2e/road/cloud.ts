@@ -60,6 +60,16 @@ export async function restSignIn(
   return { idToken: json.idToken, uid: String(json.localId) };
 }
 
+/** Deletes the signed-in account over the public REST API, as another of the user's devices could. */
+export async function deleteAccountOverRest(idToken: string): Promise<void> {
+  const answer = await fetch(`${cloudUrl()}${auth}:delete?key=local`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ idToken }),
+  });
+  if (!answer.ok) throw new Error(`Deleting the account: ${answer.status} ${await answer.text()}`);
+}
+
 const bucket = 'silvanote-local.appspot.com';
 
 /** The names of the objects under `prefix` (a folder, ending in "/"), every level, read as the user. */

@@ -1,14 +1,16 @@
 // Once the cloud backup stands: a signed-in user's changed inventories reach
 // the cloud every 120 seconds while online, on request and in full at
 // logout, the sync icon shows a running upload, and the first start after a
-// login restores the user's inventories on another phone.
+// login restores the user's inventories on another phone, replacing or
+// merged with what that phone holds.
 import { describe, expect, it } from 'vitest';
 import { cloudUrl } from '../harness';
-import { backedUpInventories, readCloud } from './cloud';
+import { backedUpInventories, deleteAccountOverRest, readCloud, restSignIn } from './cloud';
 import { createCensus, describeInventory } from './createCensus';
 import { setupJourney } from './journey';
 import { registerNewUser } from './registerNewUser';
 import { onlyRoute, textbox } from './screens/controls';
+import { FirstDownloadScreen } from './screens/firstDownload';
 import { HomeScreen } from './screens/home';
 import { LoginScreen } from './screens/login';
 import { SideMenu } from './screens/sideMenu';
@@ -16,7 +18,9 @@ import { SideMenu } from './screens/sideMenu';
 const journey = setupJourney('sync');
 
 /** Chromium's lines for the requests that failed while the phone was offline. */
-const offlineRequests = /ERR_INTERNET_DISCONNECTED|Failed to load resource/;
+const offlineRequests = /Failed to load resource: net::ERR_INTERNET_DISCONNECTED/;
+/** The third phone's start asks the cloud about its account, deleted since: 400, as Firebase answers. */
+const goneAccount = /Failed to load resource: .* 400 .*accounts:lookup/;
 
 /** The "descricao" of the user's backed-up inventory with `code`. */
 async function cloudDescription(uid: string, code: number): Promise<unknown> {
@@ -28,7 +32,7 @@ async function cloudDescription(uid: string, code: number): Promise<unknown> {
 }
 
 describe('the cloud backup', () => {
-  it('every 120 s while online, on request, in full at logout, and restored on a new phone', async () => {
+  it('every 120 s while online, on request, in full at logout, and restored on other phones', async () => {
     // The phone's clock is the test's: two minutes pass when the test says so.
     await journey.context.clock.install();
     const page = await journey.openApp();
@@ -120,6 +124,32 @@ describe('the cloud backup', () => {
       },
     );
 
-    journey.expectCleanConsole(offlineRequests);
+    await journey.step(
+      'a phone still holding an inventory of an account gone since: "Manter" merges it',
+      async () => {
+        const third = (await journey.newPhone()).page;
+        await third.goto(page.url());
+        const gone = await registerNewUser(third, { person: { name: 'Bia Costa' } });
+        const thirdHome = new HomeScreen(third);
+        await createCensus(third, 'Quintal');
+        await thirdHome.passTutorial(/^Arraste o inventário para a esquerda/);
+        // The account is deleted elsewhere (over the cloud's public API, as its other phone would).
+        const signedIn = await restSignIn(gone.email, gone.password);
+        if ('error' in signedIn) throw new Error(signedIn.error);
+        await deleteAccountOverRest(signedIn.idToken);
+        await third.reload();
+        const login = await new LoginScreen(third).arrive();
+        await login.signIn(user.email, user.password);
+        await new FirstDownloadScreen(third).answerMerge('Manter');
+        await thirdHome.arrive();
+        await thirdHome.expectTitles(['0003 - Quintal', '0002 - Mata Baixa', '0001 - Mata Alta']);
+        await journey.shot('third-phone-merged', { page: third });
+        await third.reload();
+        await thirdHome.arrive();
+        await thirdHome.expectTitles(['0003 - Quintal', '0002 - Mata Baixa', '0001 - Mata Alta']);
+      },
+    );
+
+    journey.expectCleanConsole(offlineRequests, goneAccount);
   }, 240_000);
 });

@@ -55,4 +55,4 @@ export async function appVersionName(): Promise<string> {
   return (await port('appInfo').version()).versionName;
 }
 
-export { getNextRoute, type NextRoute } from '../shell/router';
+export { DID_FIRST_DOWNLOAD_KEY, getNextRoute, type NextRoute } from '../shell/router';

@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { installMemoryPorts, type MemoryPorts } from '../../platform/memoryPorts';
 import { connectLocalCloud } from '../../platform/cloud/testing/localCloud';
 import { setUpAccountCloud } from '../testing/accountCloud';
 import { deletedAccountPath, signIn } from './signIn';
@@ -16,7 +17,30 @@ async function account(cloud = local, password = 'senha1') {
 
 const toHome = () => Promise.resolve('/drawermenu' as const);
 
+let ports: MemoryPorts;
+beforeEach(() => {
+  ports = installMemoryPorts();
+});
+
 describe('signIn', () => {
+  it.each([
+    ['a sign-in forgets it, so the route asked next is the first download', 'senha1', undefined],
+    ['a refused one leaves it as it was', 'errada1', true],
+  ])(
+    'a first download left by an earlier session, ended without a logout: %s',
+    async (_name, typed, left) => {
+      await ports.preferences.setBool('didFirstDownload', true);
+      const { email } = await account();
+      const seen: (boolean | undefined)[] = [];
+      await signIn(local.connect(), email, typed, async () => {
+        seen.push(await ports.preferences.getBool('didFirstDownload'));
+        return '/firstDownload' as const;
+      });
+      expect(await ports.preferences.getBool('didFirstDownload')).toBe(left);
+      expect(seen).toEqual(left === undefined ? [undefined] : []);
+    },
+  );
+
   it('signs in with the e-mail trimmed and asks the router', async () => {
     const { email, password } = await account();
     const cloud = local.connect();

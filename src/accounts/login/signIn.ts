@@ -1,4 +1,6 @@
 import type { Cloud } from '../../platform/cloud/Cloud';
+import { port } from '../../platform/ports';
+import { DID_FIRST_DOWNLOAD_KEY } from '../neighbours';
 import { isAuthRefusal, isNetworkFailure } from '../cloudFailures';
 
 /** How a sign-in attempt ended. */
@@ -18,8 +20,9 @@ export function deletedAccountPath(uid: string): string {
 
 /**
  * Signs in with the e-mail (trimmed) and the password exactly as typed,
- * refuses an account flagged cancelled (only the boolean true counts), and
- * asks `nextRoute` where to go. When anything after the sign-in fails, the
+ * refuses an account flagged cancelled (only the boolean true counts),
+ * forgets the first download of any earlier session, and asks `nextRoute`
+ * where to go. When anything after the sign-in fails, the
  * user is signed out again, so the next start still meets the cancelled-
  * account check.
  */
@@ -43,6 +46,11 @@ export async function signIn<R>(
       await cloud.auth.signOut();
       return { kind: 'cancelled' };
     }
+    // Every login starts with its own account's first download. A flag left by a session
+    // that ended without a logout (its account deleted from another phone) would skip it:
+    // the new account's backup would never come down, and the phone's inventories of the
+    // other account would pass for this one's, unasked.
+    await port('preferences').remove(DID_FIRST_DOWNLOAD_KEY);
     return { kind: 'signedIn', route: await nextRoute() };
   } catch (error) {
     await cloud.auth.signOut().catch(() => undefined);
