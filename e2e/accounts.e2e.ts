@@ -1,6 +1,13 @@
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
-import { cloudUrl, createTestUser, readCloud, setupE2e, writeCloud } from './harness';
+import {
+  cloudUrl,
+  createTestUser,
+  readCloud,
+  setupE2e,
+  withCloudSwitch,
+  writeCloud,
+} from './harness';
 
 const e2e = setupE2e();
 
@@ -266,9 +273,16 @@ const entityRecord = (email: string) => ({
 async function openUserPage(record: (email: string) => Record<string, unknown>, deletable = false) {
   const user = await e2e.signIn();
   await writeForTest(`users/${user.uid}`, { data: record(user.email) });
-  await writeForTest('controller/removeDeleteAccount', deletable ? false : null);
-  const page = await e2e.openPage('user');
-  await page.getByRole('heading', { name: 'Usuário' }).waitFor();
+  // The page reads the switch once, before it shows its heading.
+  const page = await withCloudSwitch(
+    'controller/removeDeleteAccount',
+    deletable ? false : null,
+    async () => {
+      const opened = await e2e.openPage('user');
+      await opened.getByRole('heading', { name: 'Usuário' }).waitFor();
+      return opened;
+    },
+  );
   return { page, user };
 }
 

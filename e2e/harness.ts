@@ -38,7 +38,14 @@ import { afterAll, afterEach, beforeAll, beforeEach, expect, inject } from 'vite
 import type { InventoryShape } from '../src/database/sampleInventory';
 import { seedStoreOnPage, signInOnPage, type SignInOptions, type TestUser } from './session';
 
-export { cloudUrl, createTestUser, readCloud, writeCloud, type TestUser } from './session';
+export {
+  cloudUrl,
+  createTestUser,
+  readCloud,
+  withCloudSwitch,
+  writeCloud,
+  type TestUser,
+} from './session';
 
 const root = path.resolve(import.meta.dirname, '..');
 export const screenshotDir = path.join(root, 'e2e', 'screenshots');

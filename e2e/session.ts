@@ -2,7 +2,10 @@
 // context of the test: accounts made over the cloud's REST API, a sign-in and
 // a seeded store put in place by the test page e2e/pages/session.html with
 // the app's own code (see "Signing in and seeding" in e2e/harness.ts).
-import { randomUUID } from 'node:crypto';
+import { createHash, randomUUID } from 'node:crypto';
+import { mkdir, rmdir } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { inject } from 'vitest';
 import type { InventoryShape } from '../src/database/sampleInventory';
@@ -83,6 +86,45 @@ export async function writeCloud(path: string, value: unknown): Promise<void> {
     body: JSON.stringify(value),
   });
   if (!response.ok) throw new Error(`Writing ${path}: ${await response.text()}`);
+}
+
+/**
+ * Runs `work` while the run's cloud holds `value` at `switchPath`, then puts
+ * `after` there. The cloud is shared by the test files running side by side,
+ * so tests that depend on one global switch take turns: a lock of this run
+ * (a folder, made atomically) is held from the write until the switch is put
+ * back.
+ */
+export async function withCloudSwitch<T>(
+  switchPath: string,
+  value: unknown,
+  work: () => Promise<T>,
+  after: unknown = null,
+): Promise<T> {
+  const name = createHash('sha256').update(`${cloudUrl()} ${switchPath}`).digest('hex');
+  const lock = path.join(tmpdir(), `silvanote-e2e-switch-${name.slice(0, 16)}`);
+  const deadline = Date.now() + 180_000;
+  for (;;) {
+    try {
+      await mkdir(lock);
+      break;
+    } catch (error) {
+      if ((error as NodeJS.ErrnoException).code !== 'EEXIST') throw error;
+      if (Date.now() > deadline)
+        throw new Error(`The cloud switch ${switchPath} stayed taken`, { cause: error });
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    }
+  }
+  try {
+    await writeCloud(switchPath, value);
+    try {
+      return await work();
+    } finally {
+      await writeCloud(switchPath, after);
+    }
+  } finally {
+    await rmdir(lock);
+  }
 }
 
 /** The value at `path` of the run's cloud database (null when none), rules aside. */

@@ -3,7 +3,7 @@
 // recovers and changes the password, edits the user data and deletes the
 // account; a signed-out start goes to the login.
 import { describe, expect, it } from 'vitest';
-import { writeCloud } from '../harness';
+import { withCloudSwitch } from '../harness';
 import { lastEmailedLink, openLink, readCloud, restSignIn } from './cloud';
 import { maskedCnpj, newCnpj, newEmail } from './documents';
 import { setupJourney } from './journey';
@@ -116,8 +116,7 @@ describe('user accounts', () => {
 
     await journey.step('the account is deleted after its password', async () => {
       // The cloud's switch that lets users delete their accounts.
-      await writeCloud('controller/removeDeleteAccount', false);
-      try {
+      await withCloudSwitch('controller/removeDeleteAccount', false, async () => {
         await menu.go('Usuário');
         await userPage.arrive();
         await userPage.deleteAccount('errada1');
@@ -125,9 +124,7 @@ describe('user accounts', () => {
         expect(await readCloud(`users/${person.uid}/data/cpf`)).toBe(person.cpf);
         await userPage.deleteAccount('recuperada1');
         await login.heading.waitFor();
-      } finally {
-        await writeCloud('controller/removeDeleteAccount', null);
-      }
+      });
       await onlyRoute(page, '/login');
       expect(await readCloud(`users/${person.uid}`)).toBeNull();
       expect(await readCloud(`identification/cpfs/${person.cpf}`)).toBeNull();

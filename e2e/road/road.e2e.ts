@@ -4,7 +4,7 @@
 // offline edit and its backup, the sign-out, the restore on a second phone
 // with the same workbook, and the account's deletion.
 import { describe, expect, it } from 'vitest';
-import { cloudUrl, writeCloud } from '../harness';
+import { cloudUrl, withCloudSwitch } from '../harness';
 import {
   backedUpDaps,
   backedUpInventories,
@@ -486,16 +486,13 @@ describe('the road', () => {
     await journey.step('9 the account is deleted, and nothing of it stays', async () => {
       const otherMenu = new SideMenu(other);
       // The cloud's switch that lets users delete their accounts.
-      await writeCloud('controller/removeDeleteAccount', false);
-      try {
+      await withCloudSwitch('controller/removeDeleteAccount', false, async () => {
         await otherMenu.go('Usuário');
         const userPage = await new UserScreen(other).arrive();
         await journey.shot('9-user', { page: other, dark: true });
         await userPage.deleteAccount(user.password);
         await new LoginScreen(other).heading.waitFor();
-      } finally {
-        await writeCloud('controller/removeDeleteAccount', null);
-      }
+      });
       await onlyRoute(other, '/login');
       expect(await readCloud(`users/${user.uid}`)).toBeNull();
       expect(await readCloud(`identification/cpfs/${user.cpf}`)).toBeNull();
