@@ -3,10 +3,12 @@ import { afterEach, describe, expect, it } from 'vitest';
 import {
   cloudUrl,
   createTestUser,
+  lastEmailedLink,
   readCloud,
   setupE2e,
   withCloudSwitch,
   writeCloud,
+  type EmailedLinkKind,
 } from './harness';
 
 const e2e = setupE2e();
@@ -33,14 +35,10 @@ async function openLogin(): Promise<Page> {
 }
 
 /** The last link the cloud "e-mailed" to `email`. */
-async function emailedLink(email: string, kind: 'VERIFY_EMAIL' | 'PASSWORD_RESET') {
-  const answer = await fetch(`${cloudUrl()}/emulator/v1/projects/silvanote-local/oobCodes`);
-  const { oobCodes } = (await answer.json()) as {
-    oobCodes: { email: string; oobLink: string; requestType: string }[];
-  };
-  const found = oobCodes.findLast((code) => code.email === email && code.requestType === kind);
+async function emailedLink(email: string, kind: EmailedLinkKind) {
+  const found = await lastEmailedLink(email, kind);
   if (!found) throw new Error(`No ${kind} link for ${email}`);
-  return found.oobLink;
+  return found;
 }
 
 /**

@@ -41,9 +41,12 @@ import { seedStoreOnPage, signInOnPage, type SignInOptions, type TestUser } from
 export {
   cloudUrl,
   createTestUser,
+  emailedLinks,
+  lastEmailedLink,
   readCloud,
   withCloudSwitch,
   writeCloud,
+  type EmailedLinkKind,
   type TestUser,
 } from './session';
 

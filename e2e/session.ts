@@ -48,6 +48,30 @@ async function post(
   return json;
 }
 
+export type EmailedLinkKind = 'VERIFY_EMAIL' | 'PASSWORD_RESET';
+
+export interface EmailedLink {
+  email: string;
+  oobLink: string;
+  requestType: string;
+}
+
+/** Every link the cloud "e-mailed", oldest first, as its development endpoint lists them. */
+export async function emailedLinks(cloud = cloudUrl()): Promise<EmailedLink[]> {
+  const answer = await fetch(`${cloud}/emulator/v1/projects/silvanote-local/oobCodes`);
+  return ((await answer.json()) as { oobCodes: EmailedLink[] }).oobCodes;
+}
+
+/** The last link of `kind` the cloud "e-mailed" to `email`, or undefined. */
+export async function lastEmailedLink(
+  email: string,
+  kind: EmailedLinkKind,
+  cloud = cloudUrl(),
+): Promise<string | undefined> {
+  return (await emailedLinks(cloud)).findLast((c) => c.email === email && c.requestType === kind)
+    ?.oobLink;
+}
+
 /** Creates an account on the run's cloud, verified unless asked otherwise. */
 export async function createTestUser(options: TestUserOptions = {}): Promise<TestUser> {
   const email = options.email ?? `teste-${randomUUID()}@example.org`;
@@ -65,14 +89,9 @@ export async function createTestUser(options: TestUserOptions = {}): Promise<Tes
       requestType: 'VERIFY_EMAIL',
       idToken: account['idToken'],
     });
-    const listed = (await (
-      await fetch(`${cloud}/emulator/v1/projects/silvanote-local/oobCodes`)
-    ).json()) as { oobCodes: { email: string; oobLink: string; requestType: string }[] };
-    const link = listed.oobCodes.findLast(
-      (code) => code.email === email && code.requestType === 'VERIFY_EMAIL',
-    );
+    const link = await lastEmailedLink(email, 'VERIFY_EMAIL', cloud);
     if (!link) throw new Error(`The cloud listed no verification link for ${email}`);
-    const opened = await fetch(link.oobLink);
+    const opened = await fetch(link);
     if (!opened.ok) throw new Error(`Opening the verification link answered ${opened.status}`);
   }
   return { email, password, uid: String(account['localId']), emailVerified: verified };

@@ -2,31 +2,9 @@
 // machine may: the database through the development endpoint (rules aside),
 // the links it "e-mailed", and a user's own Storage objects through the
 // public REST API with that user's sign-in.
-import { cloudUrl, readCloud } from '../harness';
+import { cloudUrl, emailedLinks, readCloud, type EmailedLinkKind } from '../harness';
 
-export { readCloud } from '../harness';
-
-export type EmailedLinkKind = 'VERIFY_EMAIL' | 'PASSWORD_RESET';
-
-interface OobCode {
-  email: string;
-  oobLink: string;
-  requestType: string;
-}
-
-async function emailedLinks(): Promise<OobCode[]> {
-  const answer = await fetch(`${cloudUrl()}/emulator/v1/projects/silvanote-local/oobCodes`);
-  return ((await answer.json()) as { oobCodes: OobCode[] }).oobCodes;
-}
-
-/** The last link of `kind` the cloud "e-mailed" to `email`, or undefined. */
-export async function lastEmailedLink(
-  email: string,
-  kind: EmailedLinkKind,
-): Promise<string | undefined> {
-  return (await emailedLinks()).findLast((c) => c.email === email && c.requestType === kind)
-    ?.oobLink;
-}
+export { lastEmailedLink, readCloud, type EmailedLinkKind } from '../harness';
 
 /** How many links of `kind` went to `email`. */
 export async function emailedLinkCount(email: string, kind: EmailedLinkKind): Promise<number> {

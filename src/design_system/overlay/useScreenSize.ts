@@ -19,13 +19,11 @@ function forget(): void {
   measured = undefined;
 }
 
+// The listener that forgets was added at the first snapshot, before any
+// subscriber's, so a subscriber told of a resize reads the new size.
 function subscribe(onChange: () => void): () => void {
-  const changed = () => {
-    forget();
-    onChange();
-  };
-  window.addEventListener('resize', changed);
-  return () => window.removeEventListener('resize', changed);
+  window.addEventListener('resize', onChange);
+  return () => window.removeEventListener('resize', onChange);
 }
 
 function snapshot(): ScreenSize {
